@@ -1,0 +1,55 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The settings module is TypeScript shared with the app; tsx lets the config loader read it.
+require('tsx/cjs');
+const { settingsFromEnv } =
+  require('./src/config/settings') as typeof import('./src/config/settings');
+const { validateSettings } =
+  require('./src/config/validate') as typeof import('./src/config/validate');
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = settingsFromEnv(process.env);
+  const problems = validateSettings(settings);
+  if (problems.length > 0) {
+    throw new Error(`Ostrana settings refused:\n- ${problems.join('\n- ')}`);
+  }
+  return {
+    ...config,
+    name: 'Ostrana',
+    slug: 'ostrana',
+    version: '1.6.1',
+    orientation: 'portrait',
+    scheme: 'ostrana',
+    userInterfaceStyle: 'light',
+    ios: { bundleIdentifier: 'lt.ostrana.app', supportsTablet: false },
+    android: {
+      package: 'lt.ostrana.app',
+      permissions: ['ACCESS_FINE_LOCATION', 'USE_BIOMETRIC', 'USE_FINGERPRINT'],
+    },
+    web: { bundler: 'metro', output: 'single', name: 'Ostrana' },
+    plugins: [
+      'expo-splash-screen',
+      'expo-font',
+      'expo-status-bar',
+      'expo-sharing',
+      '@react-native-community/datetimepicker',
+      [
+        'react-native-maps',
+        {
+          androidGoogleMapsApiKey: process.env.OSTRANA_GOOGLE_MAPS_ANDROID_KEY ?? '',
+          iosGoogleMapsApiKey: process.env.OSTRANA_GOOGLE_MAPS_IOS_KEY ?? '',
+        },
+      ],
+      ['onesignal-expo-plugin', { mode: process.env.OSTRANA_ONESIGNAL_MODE ?? 'development' }],
+      [
+        'expo-local-authentication',
+        { faceIDPermission: 'Leiskite Ostrana naudoti Face ID programėlei atrakinti.' },
+      ],
+      [
+        'expo-location',
+        { locationAlwaysAndWhenInUsePermission: 'Ostrana naudoja vietą kelionėms registruoti.' },
+      ],
+    ],
+    extra: { settings },
+  };
+};

@@ -1,0 +1,15 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { disableFontScaling } from './src/navigation/disableFontScaling';
+
+// Every text keeps its designed size whatever the system font-size setting.
+disableFontScaling();
+SplashScreen.preventAutoHideAsync().catch(() => {
+  // No splash screen here (web).
+});
+
+const App = require('./src/App').default;
+
+// Expo registers the root view with the platform; the app is named "Ostrana" in app.config.ts.
+registerRootComponent(App);

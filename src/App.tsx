@@ -1,0 +1,52 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { fontAssets } from './components/fonts';
+import { settingsProblems } from './config';
+import { AppNavigator } from './navigation/AppNavigator';
+import { navigationRef } from './navigation/NavigationService';
+import { createStore } from './store';
+
+function SettingsRefused({ problems }: { problems: readonly string[] }) {
+  return (
+    <View style={styles.refused} testID="settings-refused">
+      <Text style={styles.refusedTitle}>Ostrana cannot start: settings refused</Text>
+      {problems.map((p) => (
+        <Text key={p} style={styles.refusedLine}>
+          {p}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** Root view: the store and the navigation graph, nothing else. */
+export default function App() {
+  const [store] = useState(createStore);
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  if (settingsProblems.length > 0) return <SettingsRefused problems={settingsProblems} />;
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <NavigationContainer ref={navigationRef}>
+            <AppNavigator />
+          </NavigationContainer>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  refused: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  refusedTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: '#C0190E' },
+  refusedLine: { fontSize: 14, marginBottom: 8, color: '#000000' },
+});

@@ -1,0 +1,21 @@
+import Constants from 'expo-constants';
+
+import { mergeSettings, type Settings } from './settings';
+import { validateSettings } from './validate';
+
+export type { Settings } from './settings';
+
+function load(): { settings: Settings; problems: string[] } {
+  const extra = Constants.expoConfig?.extra as { settings?: unknown } | undefined;
+  const settings = mergeSettings(extra?.settings);
+  settings.apiBaseUrl = settings.apiBaseUrl.replace(/\/+$/, '');
+  return { settings, problems: validateSettings(settings) };
+}
+
+const loaded = load();
+
+/** The app's settings, read once at start. */
+export const settings: Readonly<Settings> = loaded.settings;
+
+/** Reasons the app must not start with these settings (shown by the root view). */
+export const settingsProblems: readonly string[] = loaded.problems;

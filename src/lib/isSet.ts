@@ -1,0 +1,4 @@
+/** A value counts as set when present and not false, zero, the empty text or null. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}

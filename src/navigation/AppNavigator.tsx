@@ -1,0 +1,115 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { AuthLoadingScreen } from '../containers/auth-loading/AuthLoadingScreen';
+import { AUTH_LOADING, Routes } from './Routes';
+import {
+  appBackArrowHeader,
+  authBackArrowHeader,
+  keyboardAwareHeader,
+  noHeader,
+  standardBackHeader,
+} from './headers';
+import { MainScreen } from './MainScreen';
+import { stackScreens } from './screens';
+
+const Root = createStackNavigator();
+const AppStack = createStackNavigator();
+const AuthStack = createStackNavigator();
+
+function SignedInStack() {
+  return (
+    <AppStack.Navigator initialRouteName={Routes.MAIN}>
+      <AppStack.Screen name={Routes.MAIN} component={MainScreen} options={noHeader} />
+      <AppStack.Screen
+        name={Routes.FAILURE_SCREEN}
+        component={stackScreens.failureScreen}
+        options={noHeader}
+      />
+      <AppStack.Screen
+        name={Routes.LOADING_SCREEN}
+        component={stackScreens.loadingScreen}
+        options={noHeader}
+      />
+      <AppStack.Screen
+        name={Routes.TRIP_DETAILS_SCREEN}
+        component={stackScreens.tripDetailsScreen}
+        options={() => appBackArrowHeader('nav.tripInfo', true)}
+      />
+      <AppStack.Screen
+        name={Routes.BUY_INSURANCE}
+        component={stackScreens.BuyInsuranceScreen}
+        options={() => appBackArrowHeader('Draudimo anketa')}
+      />
+      <AppStack.Screen
+        name={Routes.DISCOUNT_FORM}
+        component={stackScreens.DiscountFormView}
+        options={() => appBackArrowHeader('Anketa')}
+      />
+      <AppStack.Screen
+        name={Routes.DISCOUNT_VIEW}
+        component={stackScreens.discountView}
+        options={() => appBackArrowHeader('Draudimo nuolaida')}
+      />
+    </AppStack.Navigator>
+  );
+}
+
+const loginHeader = keyboardAwareHeader('Prisijungti');
+const pinHeader = keyboardAwareHeader('PIN');
+const imeiHeader = keyboardAwareHeader('IMEI');
+const passReminderHeader = standardBackHeader('nav.remindPass');
+
+function SignInStack() {
+  return (
+    <AuthStack.Navigator initialRouteName={Routes.TUTORIAL}>
+      <AuthStack.Screen
+        name={Routes.SIGN_UP}
+        component={stackScreens.EmailSignupScreen}
+        options={() => authBackArrowHeader('nav.createAccount')}
+      />
+      <AuthStack.Screen
+        name={Routes.LOG_IN}
+        component={stackScreens.LoginScreen}
+        options={loginHeader}
+      />
+      <AuthStack.Screen
+        name={Routes.TUTORIAL}
+        component={stackScreens.TutorialScreen}
+        options={noHeader}
+      />
+      <AuthStack.Screen
+        name={Routes.PIN_SCREEN}
+        component={stackScreens.PinScreen}
+        options={pinHeader}
+      />
+      <AuthStack.Screen
+        name={Routes.IMEI_SCREEN}
+        component={stackScreens.ImeiRegisterScreen}
+        options={imeiHeader}
+      />
+      <AuthStack.Screen
+        name={Routes.PASS_REM}
+        component={stackScreens.PassReminder}
+        options={passReminderHeader}
+      />
+    </AuthStack.Navigator>
+  );
+}
+
+/**
+ * The switch: a root stack without animation that shows one branch at a time. The
+ * navigation service replaces the branch with a reset, so the branch left behind
+ * is closed with all its screens.
+ */
+export function AppNavigator() {
+  return (
+    <Root.Navigator
+      initialRouteName={AUTH_LOADING}
+      screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
+    >
+      <Root.Screen name={AUTH_LOADING} component={AuthLoadingScreen} />
+      <Root.Screen name={Routes.APP_PATH} component={SignedInStack} />
+      <Root.Screen name={Routes.AUTH_PATH} component={SignInStack} />
+    </Root.Navigator>
+  );
+}

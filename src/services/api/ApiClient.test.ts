@@ -1,0 +1,345 @@
+import * as Location from 'expo-location';
+
+import { ApiClient } from './ApiClient';
+import { setApiBase } from './endpoints';
+import { closedOrigin, startTestServer, type TestServer } from './testServer';
+import type { JsonValue } from './types';
+
+// The permission service is native; everything else runs for real.
+jest.mock('expo-location', () => ({
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  getBackgroundPermissionsAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
+}));
+
+const backgroundPermission = Location.getBackgroundPermissionsAsync as jest.Mock;
+
+const UID = 'uid-7';
+const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1aWQtNyJ9.c2lnbmF0dXJl';
+const EMAIL = 'vairuotojas@pastas.lt';
+const DIGEST = 'a3f1c2e4b5d6978812345678901234567890abcdefabcdefabcdefabcdef0123';
+const SECRET = 'Qw7rTy2uIo9pAs4!';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  setApiBase();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.reset();
+  setApiBase(server.origin);
+  backgroundPermission.mockResolvedValue({ status: 'undetermined', granted: false });
+});
+
+function only() {
+  expect(server.requests).toHaveLength(1);
+  return server.requests[0];
+}
+
+describe('request bodies, paths and headers', () => {
+  // Each body is written in the order the back end expects.
+  test.each<[string, () => Promise<unknown>, string, Record<string, JsonValue>]>([
+    [
+      'getProfile',
+      () => ApiClient.getProfile(UID, TOKEN),
+      '/api/profile.php',
+      { uid: UID, idToken: TOKEN, permLoc: false },
+    ],
+    [
+      'checkImei',
+      () => ApiClient.checkImei(UID, TOKEN),
+      '/api/checkIMEI.php',
+      { uid: UID, idToken: TOKEN },
+    ],
+    [
+      'registerImei',
+      () => ApiClient.registerImei(UID, TOKEN, '356938035643809'),
+      '/api/registerIMEI.php',
+      { uid: UID, idToken: TOKEN, IMEI: '356938035643809' },
+    ],
+    [
+      'setPin',
+      () => ApiClient.setPin({ pinCode: '12ab', idToken: TOKEN, uid: UID }),
+      '/api/setPin.php',
+      { uid: UID, idToken: TOKEN, pinCode: '12ab' },
+    ],
+    [
+      'resetPin',
+      () => ApiClient.resetPin({ idToken: TOKEN, uid: UID }),
+      '/api/resetPin.php',
+      { uid: UID, idToken: TOKEN },
+    ],
+    [
+      'confirmEmail',
+      () => ApiClient.confirmEmail({ email: EMAIL, uid: UID, idToken: TOKEN }),
+      '/api/confirmEmail.php',
+      { uid: UID, idToken: TOKEN, email: EMAIL },
+    ],
+    [
+      'resetPassword',
+      () => ApiClient.resetPassword({ email: EMAIL, secret: SECRET }),
+      '/api/resetPassword.php',
+      { secret: SECRET, email: EMAIL },
+    ],
+    [
+      'getStats',
+      () => ApiClient.getStats(UID, TOKEN, 'Prev week'),
+      '/api/getStats.php',
+      { uid: UID, idToken: TOKEN, period: 'Prev week' },
+    ],
+    [
+      'getDiscount',
+      () => ApiClient.getDiscount(UID, TOKEN),
+      '/api/getDiscount.php',
+      { uid: UID, idToken: TOKEN },
+    ],
+    [
+      'getDiscountCode',
+      () => ApiClient.getDiscountCode(UID, TOKEN),
+      '/api/getCode.php',
+      { uid: UID, idToken: TOKEN },
+    ],
+    [
+      'setProfileData',
+      () => ApiClient.setProfileData(UID, TOKEN, '1990-04-02', 'ABC123', '+37060000000', '110 kW'),
+      '/api/setProfileData.php',
+      {
+        uid: UID,
+        idToken: TOKEN,
+        bDate: '1990-04-02',
+        vehNo: 'ABC123',
+        phone: '+37060000000',
+        vehPower: 110,
+      },
+    ],
+    [
+      'setProfileData with an empty power field',
+      () => ApiClient.setProfileData(UID, TOKEN, '1990-04-02', 'ABC123', '+37060000000', ''),
+      '/api/setProfileData.php',
+      {
+        uid: UID,
+        idToken: TOKEN,
+        bDate: '1990-04-02',
+        vehNo: 'ABC123',
+        phone: '+37060000000',
+        vehPower: '',
+      },
+    ],
+    [
+      'saveData',
+      () => ApiClient.saveData({ user: { uid: UID, idToken: TOKEN }, vehicle: { year: '2012' } }),
+      '/api/send_profile.php',
+      { user: { uid: UID, idToken: TOKEN }, vehicle: { year: '2012' } },
+    ],
+    [
+      'buyInsurance',
+      () =>
+        ApiClient.buyInsurance({
+          uid: UID,
+          idToken: TOKEN,
+          insuranceTerm: '6m',
+          otherDrivers: false,
+          otherDriversExperienced: true,
+          effectiveDate: '2024-05-01 00:00',
+          address: '',
+          agreementChecked: true,
+          code: '39001010000',
+          phoneNumber: '+37060000000',
+        }),
+      '/api/getPrice.php',
+      {
+        uid: UID,
+        idToken: TOKEN,
+        insuranceTerm: '6m',
+        otherDrivers: false,
+        otherDriversExperienced: true,
+        effectiveDate: '2024-05-01 00:00',
+        address: '',
+        agreementChecked: true,
+        code: '39001010000',
+        phoneNumber: '+37060000000',
+      },
+    ],
+    [
+      'getOfferInfo',
+      () => ApiClient.getOfferInfo(UID, TOKEN),
+      '/api/offer.php',
+      { uid: UID, idToken: TOKEN },
+    ],
+    [
+      'rejectOffer',
+      () => ApiClient.rejectOffer(UID, TOKEN, 17),
+      '/api/offerReject.php',
+      { uid: UID, idToken: TOKEN, offerId: 17 },
+    ],
+    [
+      'sendNonRepudationImages',
+      () => ApiClient.sendNonRepudationImages(UID, TOKEN, 'img1==', 'h1', 'img2==', 'h2'),
+      '/api/nonRep.php',
+      {
+        uid: UID,
+        idToken: TOKEN,
+        firstEncryptedImageString: 'img1==',
+        firstEncHash: 'h1',
+        secondEncryptedImageString: 'img2==',
+        secondEncHash: 'h2',
+      },
+    ],
+    [
+      'sendLogs wraps its one entry in a list',
+      () => ApiClient.sendLogs(UID, TOKEN, true, false, 'trip upload stalled'),
+      '/api/logs.php',
+      {
+        uid: UID,
+        idToken: TOKEN,
+        isError: true,
+        isCriticalError: false,
+        logs: ['trip upload stalled'],
+      },
+    ],
+    [
+      'sendLogs with a list argument still nests it',
+      () => ApiClient.sendLogs(UID, TOKEN, false, false, ['a', 'b']),
+      '/api/logs.php',
+      { uid: UID, idToken: TOKEN, isError: false, isCriticalError: false, logs: [['a', 'b']] },
+    ],
+  ])('%s', async (_name, send, path, body) => {
+    await expect(send()).resolves.toEqual({ success: 'true' });
+    const request = only();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(path);
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.body).toBe(JSON.stringify(body));
+  });
+
+  test('empty identity fields are still sent', async () => {
+    await ApiClient.checkImei('', '');
+    expect(only().body).toBe('{"uid":"","idToken":""}');
+  });
+});
+
+describe('replies', () => {
+  test('a JSON reply with status 500 is the result', async () => {
+    server.respond(() => ({ status: 500, body: '{"success":"false","reason":"error.imei"}' }));
+    await expect(ApiClient.registerImei(UID, TOKEN, '1')).resolves.toEqual({
+      success: 'false',
+      reason: 'error.imei',
+    });
+  });
+
+  test('a profile reply with response "false" comes back unchanged', async () => {
+    server.respond(() => ({ body: '{"response":"false"}' }));
+    await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({ response: 'false' });
+  });
+
+  test.each([
+    ['an HTML page with status 500', 500, 'text/html', '<html><body>Internal error</body></html>'],
+    ['a non-JSON text with status 200', 200, 'text/plain', 'OK'],
+    ['an empty body', 200, 'application/json', ''],
+  ])('%s gives null', async (_name, status, contentType, body) => {
+    server.respond(() => ({ status, contentType, body }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(ApiClient.getStats(UID, TOKEN, 'Week')).resolves.toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('api/getStats'));
+    warn.mockRestore();
+  });
+
+  test('a refused connection gives null for every kind of operation', async () => {
+    setApiBase(await closedOrigin());
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toBeNull();
+    await expect(ApiClient.saveData({ user: { uid: UID, idToken: TOKEN } })).resolves.toBeNull();
+    await expect(ApiClient.sendDeviceInfo(UID, TOKEN, DIGEST, EMAIL)).resolves.toBeNull();
+    expect(warn).toHaveBeenCalledTimes(3);
+    warn.mockRestore();
+  });
+});
+
+describe('getProfile location permission', () => {
+  test.each<[string, boolean, () => void]>([
+    ['granted', true, () => backgroundPermission.mockResolvedValue({ status: 'granted' })],
+    [
+      'never asked',
+      false,
+      () => backgroundPermission.mockResolvedValue({ status: 'undetermined' }),
+    ],
+    ['denied', false, () => backgroundPermission.mockResolvedValue({ status: 'denied' })],
+    ['no answer', false, () => backgroundPermission.mockResolvedValue(undefined)],
+    ['check fails', false, () => backgroundPermission.mockRejectedValue(new Error('no module'))],
+  ])('%s → permLoc %s', async (_name, permLoc, arrange) => {
+    arrange();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({ success: 'true' });
+    expect(JSON.parse(only().body)).toEqual({ uid: UID, idToken: TOKEN, permLoc });
+    warn.mockRestore();
+  });
+});
+
+describe('sendDeviceInfo', () => {
+  test('sends the device record as a JSON text and gives the response unread', async () => {
+    server.respond(() => ({ status: 202, body: '{"stored":true}' }));
+    const response = await ApiClient.sendDeviceInfo(UID, TOKEN, DIGEST, EMAIL);
+    expect(response?.status).toBe(202);
+    expect(response?.bodyUsed).toBe(false);
+    await expect(response?.json()).resolves.toEqual({ stored: true });
+
+    const request = only();
+    expect(request.url).toBe('/device/info.php');
+    const body = JSON.parse(request.body) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['uid', 'idToken', 'info', 'pwdHash', 'email']);
+    expect(body).toMatchObject({ uid: UID, idToken: TOKEN, pwdHash: DIGEST, email: EMAIL });
+    expect(typeof body.info).toBe('string');
+    const info = JSON.parse(body.info as string) as Record<string, unknown>;
+    expect(Object.keys(info).slice(0, 3)).toEqual(['appVersion', 'brand', 'buildNumber']);
+    expect(typeof info.isTablet).toBe('boolean');
+  });
+});
+
+describe('log lines on failure', () => {
+  const secrets = [TOKEN, EMAIL, DIGEST, SECRET];
+
+  async function sendAll() {
+    await ApiClient.resetPassword({ secret: SECRET, email: EMAIL });
+    await ApiClient.confirmEmail({ uid: UID, idToken: TOKEN, email: EMAIL });
+    await ApiClient.saveData({ user: { uid: UID, idToken: TOKEN, email: EMAIL } });
+    await ApiClient.sendDeviceInfo(UID, TOKEN, DIGEST, EMAIL);
+  }
+
+  function logged(warn: jest.SpyInstance): string {
+    return warn.mock.calls.map((call) => call.map(String).join(' ')).join('\n');
+  }
+
+  test('an error page that echoes the request leaks nothing into the log', async () => {
+    // Some servers quote the request in their error page; the parser would quote that.
+    server.respond((request) => ({
+      status: 500,
+      contentType: 'text/html',
+      body: `<html>${request.body}</html>`,
+    }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await sendAll();
+    const text = logged(warn);
+    warn.mockRestore();
+    expect(text).toContain('api/resetPassword');
+    expect(text).toContain('api/confirmEmail');
+    for (const secret of secrets) expect(text).not.toContain(secret);
+  });
+
+  test('a refused connection leaks nothing into the log', async () => {
+    setApiBase(await closedOrigin());
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await sendAll();
+    const text = logged(warn);
+    warn.mockRestore();
+    expect(text).toContain('api/sendDeviceInfo');
+    for (const secret of secrets) expect(text).not.toContain(secret);
+  });
+});
