@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { fontAssets } from './components/fonts';
 import { settingsProblems } from './config';
+import WidgetGallery from './containers/dev/WidgetGallery';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/NavigationService';
 import { createStore } from './store';
@@ -25,12 +26,17 @@ function SettingsRefused({ problems }: { problems: readonly string[] }) {
   );
 }
 
+// Hidden development page of the browser build: every widget and picture at once.
+const SHOW_GALLERY =
+  Platform.OS === 'web' && globalThis.location?.pathname.replace(/\/+$/, '') === '/dev/gallery';
+
 /** Root view: the store and the navigation graph, nothing else. */
 export default function App() {
   const [store] = useState(createStore);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   if (settingsProblems.length > 0) return <SettingsRefused problems={settingsProblems} />;
   if (!fontsLoaded && !fontError) return null;
+  if (SHOW_GALLERY) return <WidgetGallery />;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -1,0 +1,84 @@
+import React from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { isSet } from '../lib/isSet';
+import { Colors } from './Colors';
+import type { Picture } from './Picture';
+import { RoundButton } from './RoundButton';
+
+export interface MessageModalProps {
+  modalVisible: boolean;
+  /** A picture of `Images`/`Pictures`; none gives the card without one. */
+  imageSource?: Picture | null;
+  text: string;
+  /** The only way out: the handler must clear `modalVisible`. */
+  onPress: () => void;
+  testID?: string;
+}
+
+const PICTURE_HEIGHT = 150;
+
+// The hardware back button does nothing: the dialog closes only through its button.
+const stayOpen = () => undefined;
+
+/** A centred white card with a picture, a message and a close button. */
+export function MessageModal({
+  modalVisible,
+  imageSource,
+  text,
+  onPress,
+  testID,
+}: MessageModalProps) {
+  const Art = imageSource ?? null;
+  return (
+    <Modal
+      visible={isSet(modalVisible)}
+      transparent
+      animationType="fade"
+      onRequestClose={stayOpen}
+      statusBarTranslucent
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID={testID} accessibilityViewIsModal>
+          {Art ? (
+            <View style={styles.picture}>
+              <Art width="100%" height="100%" />
+            </View>
+          ) : null}
+          <Text style={styles.text}>{text}</Text>
+          <RoundButton
+            label="UŽDARYTI"
+            onPress={onPress}
+            testID={testID ? `${testID}-close` : undefined}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  card: {
+    backgroundColor: Colors.simpleWhite,
+    borderRadius: 15,
+    padding: 20,
+    alignItems: 'center',
+  },
+  picture: {
+    alignSelf: 'stretch',
+    height: PICTURE_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    fontSize: 17,
+    textAlign: 'center',
+    marginVertical: 20,
+  },
+});
