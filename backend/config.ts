@@ -1,0 +1,98 @@
+// Settings of the local back end. The shared app settings (reset secret, project id)
+// come from the same module and environment variables as the app's, so the two agree.
+import path from 'node:path';
+
+import { settingsFromEnv } from '../src/config/settings';
+
+export interface BackendConfig {
+  /** TCP port on 127.0.0.1; 0 picks a free one */
+  port: number;
+  /** SQLite file, or ":memory:" */
+  dbPath: string;
+  /** Firebase project whose ID tokens are accepted */
+  projectId: string;
+  passwordResetSecret: string;
+  /** Origins of the web app allowed to call the back end from a browser */
+  appOrigins: string[];
+  /** Address that mailed links point at; empty: the server's own address */
+  publicUrl: string;
+  /** How long the tracker takes to acknowledge an alarm switch */
+  alarmDelayMs: number;
+  /** Number of discount codes in the partner's pool when the database is created */
+  discountPoolSize: number;
+  /** Zone in which periods (weeks, months) and query dates are read */
+  timeZone: string;
+  /** Create the demo driver with trips and a tracker */
+  seedDemo: boolean;
+  /** Serve the mailbox, the push channel and the tracker simulator under /dev */
+  devRoutes: boolean;
+}
+
+/** Printed by the back-end process once it answers; the launcher waits for it. */
+export const READY_LINE = 'backend ready at';
+
+export const DEFAULT_BACKEND_PORT = 8787;
+export const DEFAULT_WEB_PORT = 8081;
+export const DEFAULT_EMULATOR_PORT = 9099;
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number, not "${raw}"`);
+  }
+  return value;
+}
+
+function flagSetting(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+}
+
+export function defaultAppOrigins(webPort: number): string[] {
+  return [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`];
+}
+
+/** Back-end settings from the environment (see the README for each variable). */
+export function backendConfigFromEnv(env: Env, cwd = process.cwd()): BackendConfig {
+  const shared = settingsFromEnv(env);
+  const webPort = intSetting(env, 'OSTRANA_WEB_PORT', DEFAULT_WEB_PORT);
+  const origins = env.OSTRANA_APP_ORIGINS
+    ? env.OSTRANA_APP_ORIGINS.split(',')
+        .map((o) => o.trim())
+        .filter(Boolean)
+    : defaultAppOrigins(webPort);
+  const dbPath = env.OSTRANA_DB_PATH || path.join(cwd, '.local', 'ostrana.sqlite');
+  return {
+    port: intSetting(env, 'OSTRANA_BACKEND_PORT', DEFAULT_BACKEND_PORT),
+    dbPath,
+    projectId: shared.firebase.projectId,
+    passwordResetSecret: shared.passwordResetSecret,
+    appOrigins: origins,
+    publicUrl: env.OSTRANA_PUBLIC_URL ?? '',
+    alarmDelayMs: intSetting(env, 'OSTRANA_ALARM_DELAY_MS', 1500),
+    discountPoolSize: intSetting(env, 'OSTRANA_DISCOUNT_POOL_SIZE', 25),
+    timeZone: env.OSTRANA_TIME_ZONE || 'Europe/Vilnius',
+    seedDemo: flagSetting(env, 'OSTRANA_SEED_DEMO', true),
+    devRoutes: flagSetting(env, 'OSTRANA_DEV_ROUTES', true),
+  };
+}
+
+export interface StackPortSettings {
+  web: number;
+  backend: number;
+  emulator: number;
+}
+
+/** Ports of `npm start`: OSTRANA_WEB_PORT, OSTRANA_BACKEND_PORT, OSTRANA_AUTH_EMULATOR_PORT. */
+export function stackPortsFromEnv(env: Env): StackPortSettings {
+  return {
+    web: intSetting(env, 'OSTRANA_WEB_PORT', DEFAULT_WEB_PORT),
+    backend: intSetting(env, 'OSTRANA_BACKEND_PORT', DEFAULT_BACKEND_PORT),
+    emulator: intSetting(env, 'OSTRANA_AUTH_EMULATOR_PORT', DEFAULT_EMULATOR_PORT),
+  };
+}

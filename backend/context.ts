@@ -1,0 +1,23 @@
+// What every route handler shares.
+import type { BackendConfig } from './config';
+import type { Db } from './db';
+import type { Identity } from './identity';
+import type { PushHub } from './push';
+
+export interface AlarmControl {
+  /** How long the tracker takes to acknowledge a switch */
+  delayMs: number;
+  /** Switches still to fail, by driver uid (failure injection for tests) */
+  failures: Map<string, number>;
+}
+
+export interface Context {
+  config: BackendConfig;
+  db: Db;
+  identity: Identity;
+  hub: PushHub;
+  alarm: AlarmControl;
+  /** Origin that mailed links point at, set once the server listens */
+  baseUrl: string;
+  now(): Date;
+}

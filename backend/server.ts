@@ -1,0 +1,136 @@
+// The local back end: a Fastify server over SQLite that answers every endpoint
+// the app calls, plus the mailbox, the push channel and the tracker simulator.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { BackendConfig } from './config';
+import type { Context } from './context';
+import type { Db } from './db';
+import { paragraph, sendPage } from './html';
+import type { Identity } from './identity';
+import { logFailure } from './log';
+import { PushHub } from './push';
+import { accountRoutes } from './routes/account';
+import { devRoutes } from './routes/dev';
+import { insuranceRoutes, stockDiscountPool } from './routes/insurance';
+import { pageRoutes } from './routes/pages';
+import { trackerRoutes } from './routes/tracker';
+
+const LOCAL_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export interface ServerParts {
+  config: BackendConfig;
+  db: Db;
+  identity: Identity;
+  now?: () => Date;
+}
+
+export interface Backend {
+  app: FastifyInstance;
+  ctx: Context;
+  /** Listens on 127.0.0.1; gives the origin the server answers on. */
+  listen(port?: number): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function buildBackend(parts: ServerParts): Promise<Backend> {
+  const { config, db, identity } = parts;
+  const hub = new PushHub();
+  const ctx: Context = {
+    config,
+    db,
+    identity,
+    hub,
+    alarm: { delayMs: config.alarmDelayMs, failures: new Map() },
+    baseUrl: config.publicUrl || `http://127.0.0.1:${config.port}`,
+    now: parts.now ?? (() => new Date()),
+  };
+  stockDiscountPool(db, config.discountPoolSize);
+
+  // No request logging: URLs and headers are the driver's business.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+
+  // Only this machine's names: a page on another site cannot reach the back end
+  // (its mailbox holds live links) by pointing its own name at 127.0.0.1.
+  app.addHook('onRequest', async (request, reply) => {
+    const hostname = (request.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
+    if (!LOCAL_NAMES.has(hostname)) {
+      await reply
+        .code(421)
+        .send({ success: 'false', response: 'false', reason: 'Netinkamas adresas.' });
+    }
+  });
+
+  await app.register(cors, {
+    origin: config.appOrigins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+    maxAge: 600,
+  });
+
+  // The mailed links' forms post plain form fields.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
+
+  app.setErrorHandler((error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) logFailure(`${request.method} ${request.routeOptions.url ?? ''}`, error);
+    // Parser messages can quote the body, which may hold a token: answer in general terms.
+    void reply.code(status >= 400 ? status : 500).send({
+      success: 'false',
+      response: 'false',
+      reason: status >= 500 ? 'Vidinė serverio klaida.' : 'Netinkama užklausa.',
+    });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.headers.accept?.includes('text/html')) {
+      return sendPage(reply, 'Puslapis nerastas', paragraph('Tokio puslapio nėra.'), 404);
+    }
+    return reply.code(404).send({ error: 'not found' });
+  });
+
+  app.get('/health', async () => ({ ok: true }));
+  app.get('/', async (_request, reply) =>
+    sendPage(
+      reply,
+      'Ostrana vietinis serveris',
+      [
+        '<ul>',
+        '<li><a href="/dev/mailbox">Pašto dėžutė</a></li>',
+        '<li><a href="/pages/privacy">Taisyklės ir privatumo politika</a></li>',
+        '<li><a href="/pages/product">Ostrana</a></li>',
+        '<li><a href="/pages/discount-terms">Nuolaidos kodo naudojimo tvarka</a></li>',
+        '<li><a href="/pages/partner">Polvena</a></li>',
+        '</ul>',
+      ].join('\n'),
+    ),
+  );
+
+  accountRoutes(app, ctx);
+  trackerRoutes(app, ctx);
+  insuranceRoutes(app, ctx);
+  pageRoutes(app, ctx);
+  if (config.devRoutes) devRoutes(app, ctx);
+
+  return {
+    app,
+    ctx,
+    async listen(port = config.port) {
+      await app.listen({ host: '127.0.0.1', port });
+      const address = app.server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      if (!config.publicUrl) ctx.baseUrl = `http://127.0.0.1:${actual}`;
+      return `http://127.0.0.1:${actual}`;
+    },
+    async close() {
+      hub.close();
+      await app.close();
+    },
+  };
+}

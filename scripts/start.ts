@@ -1,0 +1,127 @@
+// `npm start`: the whole local stack, the Auth emulator, the back end and the web
+// app, each waited for, and all three stopped on Ctrl-C.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { stackPortsFromEnv } from '../backend/config';
+import { DEMO_DRIVER } from '../backend/seed';
+import {
+  assertPortFree,
+  ROOT,
+  stackSettingsEnv,
+  startBackendProcess,
+  startEmulator,
+  startWebDev,
+  stopAll,
+  type ManagedProcess,
+} from '../backend/stack';
+
+const LOCAL = path.join(ROOT, '.local');
+
+/** OSTRANA_* settings the user gave explicitly; they win over the derived local addresses. */
+function explicitSettings(): Record<string, string> {
+  const given: Record<string, string> = {};
+  for (const [key, value] of Object.entries(process.env)) {
+    if (key.startsWith('OSTRANA_') && value !== undefined) given[key] = value;
+  }
+  return given;
+}
+
+/**
+ * Metro caches the bundle with the settings built in and does not notice when
+ * they change, so the dev server starts with a clean cache after a change.
+ */
+function settingsChanged(settings: Record<string, string>): boolean {
+  const file = path.join(LOCAL, 'web-settings.json');
+  const text = JSON.stringify(settings, Object.keys(settings).sort());
+  const before = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  fs.writeFileSync(file, text);
+  return before !== text;
+}
+
+async function main(): Promise<void> {
+  const ports = stackPortsFromEnv(process.env);
+  await assertPortFree(ports.emulator, 'Auth emulator', 'OSTRANA_AUTH_EMULATOR_PORT');
+  await assertPortFree(ports.backend, 'back end', 'OSTRANA_BACKEND_PORT');
+  await assertPortFree(ports.web, 'web app', 'OSTRANA_WEB_PORT');
+  fs.mkdirSync(LOCAL, { recursive: true });
+
+  const running: ManagedProcess[] = [];
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping the web app, the back end and the Auth emulator …');
+    await stopAll(running);
+    console.log('Stopped.');
+    process.exit(code);
+  };
+  process.on('SIGINT', () => {
+    if (stopping) {
+      console.log(
+        'Still stopping (the emulator saves its accounts); press Ctrl-C again to give up.',
+      );
+      process.once('SIGINT', () => process.exit(130));
+      return;
+    }
+    void stop(0);
+  });
+  process.on('SIGTERM', () => void stop(0));
+
+  const settings = { ...stackSettingsEnv(ports), ...explicitSettings() };
+  try {
+    console.log(`Starting the Auth emulator on 127.0.0.1:${ports.emulator} …`);
+    running.push(
+      await startEmulator({
+        port: ports.emulator,
+        workDir: path.join(LOCAL, 'firebase'),
+        dataDir: path.join(LOCAL, 'auth-emulator'),
+      }),
+    );
+    console.log(`Starting the back end on 127.0.0.1:${ports.backend} …`);
+    running.push(
+      await startBackendProcess({
+        ports,
+        dbPath: process.env.OSTRANA_DB_PATH || path.join(LOCAL, 'ostrana.sqlite'),
+        extraEnv: explicitSettings(),
+        echo: true,
+      }),
+    );
+    const clear = settingsChanged(settings);
+    console.log(
+      `Starting the web app on localhost:${ports.web}${clear ? ' (settings changed: clean bundler cache)' : ''} …`,
+    );
+    running.push(await startWebDev(ports, { settingsEnv: settings, clear, echo: true }));
+  } catch (error) {
+    console.error(`\n${error instanceof Error ? error.message : String(error)}`);
+    await stop(1);
+    return;
+  }
+
+  for (const p of running) {
+    void p.done.then(() => {
+      if (!stopping) {
+        console.error(`\n${p.name} stopped unexpectedly (exit code ${p.exitCode}).\n${p.tail()}`);
+        void stop(1);
+      }
+    });
+  }
+
+  const api = settings.OSTRANA_API_BASE_URL;
+  console.log(`
+Ostrana is running.
+  App (open in Chromium):  http://localhost:${ports.web}
+  Back end:                ${api}
+  Mailbox:                 ${api}/dev/mailbox
+  Auth emulator:           127.0.0.1:${ports.emulator}
+
+Demo driver: ${DEMO_DRIVER.email} / password ${DEMO_DRIVER.password} / PIN ${DEMO_DRIVER.pin}
+Tracker:     npm run tracker -- alarm ${DEMO_DRIVER.email}   |   npm run tracker -- trip ${DEMO_DRIVER.email}
+
+Press Ctrl-C to stop.`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
