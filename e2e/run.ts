@@ -18,12 +18,28 @@ import {
   type ManagedProcess,
 } from '../backend/stack';
 import { DEFAULT_SETTINGS, settingsFromEnv } from '../src/config/settings';
+import {
+  alarmOnTutorial,
+  newDriverRoad,
+  passwordReminder,
+  returningDriver,
+  signInRefusals,
+} from './journeys/accountRoad';
 import { mailboxPasswordChange } from './journeys/mailbox';
 import { sessionGate } from './journeys/sessionGate';
 import { serveStatic, type StaticServer } from './staticServer';
 import { CHROMIUM_ARGS, chromiumPath, keepLocal, type Journey, type Stack } from './support';
 
-const JOURNEYS: Journey[] = [sessionGate, mailboxPasswordChange];
+// Order matters only where a journey reuses the driver an earlier one created.
+const JOURNEYS: Journey[] = [
+  sessionGate,
+  mailboxPasswordChange,
+  newDriverRoad,
+  returningDriver,
+  signInRefusals,
+  passwordReminder,
+  alarmOnTutorial,
+];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
 function elapsed(since: number): string {

@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { EmailSignupScreen } from '../containers/account/EmailSignupScreen';
+import { ImeiRegisterScreen } from '../containers/account/ImeiRegisterScreen';
+import { LoginScreen } from '../containers/account/LoginScreen';
+import { PassReminder } from '../containers/account/PassReminder';
+import { PinScreen } from '../containers/account/PinScreen';
+import { TutorialScreen } from '../containers/account/TutorialScreen';
 import { PlaceholderScreen } from '../containers/placeholder/PlaceholderScreen';
 import type { StackRoute } from './graph';
 import type { TabName } from './Routes';
@@ -13,12 +19,12 @@ export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentTy
   BuyInsuranceScreen: PlaceholderScreen,
   DiscountFormView: PlaceholderScreen,
   discountView: PlaceholderScreen,
-  EmailSignupScreen: PlaceholderScreen,
-  LoginScreen: PlaceholderScreen,
-  TutorialScreen: PlaceholderScreen,
-  PinScreen: PlaceholderScreen,
-  ImeiRegisterScreen: PlaceholderScreen,
-  PassReminder: PlaceholderScreen,
+  EmailSignupScreen,
+  LoginScreen,
+  TutorialScreen,
+  PinScreen,
+  ImeiRegisterScreen,
+  PassReminder,
 };
 
 export const tabScreens: Record<TabName, ComponentType> = {

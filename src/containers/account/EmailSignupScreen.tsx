@@ -1,0 +1,202 @@
+import { useCallback, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { Colors } from '../../components/Colors';
+import { FontFamilies } from '../../components/fonts';
+import { RoundButton } from '../../components/RoundButton';
+import { logError } from '../../lib/log';
+import { accountPasswordFromDigest, passwordDigest } from '../../lib/password';
+import { navigate } from '../../navigation/NavigationService';
+import { Routes } from '../../navigation/Routes';
+import { useScreenFocus } from '../../navigation/useScreenFocus';
+import { ApiClient } from '../../services/api';
+import { getIdentity } from '../../services/identity';
+import { openUrl } from '../../services/platform/links';
+import { translate } from '../../texts';
+import { accountStyles } from './accountStyles';
+import { ConsentRow } from './ConsentRow';
+import { EmailNoticeModal, VERIFICATION_TEXT } from './EmailNoticeModal';
+import {
+  EMAIL_FIELD,
+  MAX_PASSWORD_LENGTH,
+  PASSWORD_FIELD,
+  checkCredentials,
+  fieldErrorText,
+  hasFieldError,
+  statusBarText,
+  type FieldError,
+} from './formCheck';
+import { FormStatusBar } from './FormStatusBar';
+import { refusalCode } from './identityCodes';
+import { UnderlinedInput } from './UnderlinedInput';
+import { useEmailVerification } from './useEmailVerification';
+
+export const HAVE_ACCOUNT_PROMPT = 'Jau turite paskyrą? ';
+export const TO_LOGIN_LABEL = 'PRISIJUNGTI';
+
+/** Creates an account, asks for the verification mail and holds the driver until it is confirmed. */
+export function EmailSignupScreen() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldError[]>([]);
+  const [emailFocus, setEmailFocus] = useState(false);
+  const [passFocus, setPassFocus] = useState(false);
+  const [firebaseErrors, setFirebaseErrors] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [agreedWithTerms, setAgreedWithTerms] = useState(false);
+  const [loginPressWithoutAgreement, setLoginPressWithoutAgreement] = useState(false);
+
+  const verification = useEmailVerification(setBusy);
+  const { hold, showModalLater } = verification;
+
+  const emailErrors = hasFieldError(errors, EMAIL_FIELD);
+  const passErrors = hasFieldError(errors, PASSWORD_FIELD);
+
+  // Field errors go when the screen is left; the identity message and the consent stay.
+  const onWillBlur = useCallback(() => setErrors([]), []);
+  useScreenFocus(undefined, onWillBlur);
+
+  const register = async () => {
+    const digest = passwordDigest(password);
+    let uid: string;
+    let idToken: string;
+    try {
+      const created = await getIdentity().createAccount(email, accountPasswordFromDigest(digest));
+      uid = created.user.uid;
+      idToken = created.idToken;
+    } catch (error) {
+      const code = refusalCode(error);
+      logError('signup/createAccount', code);
+      setBusy(false);
+      setFirebaseErrors(code);
+      return;
+    }
+    // Neither outcome is examined: the verification modal follows all the same.
+    void ApiClient.sendDeviceInfo(uid, idToken, digest, email);
+    hold(uid, idToken);
+    await ApiClient.confirmEmail({ uid, idToken, email });
+    setBusy(false);
+    showModalLater();
+  };
+
+  const handleRegisterOnPress = () => {
+    if (!agreedWithTerms) return;
+    Keyboard.dismiss();
+    setBusy(true);
+    const found = checkCredentials(email, password);
+    setErrors(found);
+    if (found.length > 0) {
+      setFirebaseErrors('');
+      setBusy(false);
+      return;
+    }
+    // A valid press keeps an earlier refusal's message until a new one replaces it.
+    register().catch((error: unknown) => {
+      logError('signup/register', error);
+      setBusy(false);
+    });
+  };
+
+  const onSignUpPress = () => {
+    if (agreedWithTerms) handleRegisterOnPress();
+    else setLoginPressWithoutAgreement(true);
+  };
+
+  const onToggleConsent = () => {
+    setAgreedWithTerms((agreed) => !agreed);
+    setLoginPressWithoutAgreement((warned) => !warned);
+  };
+
+  const openPolicy = () => {
+    void openUrl(translate('policies.privacy'));
+  };
+
+  const checkEmailVerification = () => {
+    verification.checkEmailVerification().catch((error: unknown) => {
+      logError('signup/checkEmailVerification', error);
+      setBusy(false);
+    });
+  };
+
+  return (
+    <View style={accountStyles.root} testID={Routes.SIGN_UP}>
+      <FormStatusBar text={statusBarText(emailErrors || passErrors, firebaseErrors)} />
+      <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
+        <UnderlinedInput
+          value={email}
+          onChangeText={setEmail}
+          placeholder={translate('emailScreen.email')}
+          email
+          hasError={emailErrors}
+          focused={emailFocus}
+          onFocus={() => setEmailFocus(true)}
+          onBlur={() => setEmailFocus(false)}
+          errorText={fieldErrorText(errors, EMAIL_FIELD)}
+          testID="signup-email"
+          errorTestID="email-error"
+        />
+        <UnderlinedInput
+          value={password}
+          onChangeText={setPassword}
+          placeholder={translate('emailScreen.password')}
+          secureTextEntry
+          maxLength={MAX_PASSWORD_LENGTH}
+          hasError={passErrors}
+          focused={passFocus}
+          onFocus={() => setPassFocus(true)}
+          onBlur={() => setPassFocus(false)}
+          errorText={fieldErrorText(errors, PASSWORD_FIELD)}
+          testID="signup-password"
+          errorTestID="password-error"
+        />
+        <ConsentRow
+          checked={agreedWithTerms}
+          warn={loginPressWithoutAgreement && !agreedWithTerms}
+          onToggle={onToggleConsent}
+          onOpenPolicy={openPolicy}
+        />
+        <RoundButton
+          label={translate('emailRegisterScreen.signUp')}
+          color={agreedWithTerms ? Colors.mainGreen : Colors.darkGray}
+          onPress={onSignUpPress}
+          testID="signup-submit"
+          style={accountStyles.button}
+        />
+      </ScrollView>
+      <View style={styles.foot}>
+        <Text style={styles.footText}>{HAVE_ACCOUNT_PROMPT}</Text>
+        <Pressable
+          onPress={() => navigate(Routes.LOG_IN)}
+          accessibilityRole="button"
+          accessibilityLabel={TO_LOGIN_LABEL}
+          testID="signup-to-login"
+          hitSlop={8}
+        >
+          <Text style={styles.footButton}>{TO_LOGIN_LABEL}</Text>
+        </Pressable>
+      </View>
+      <BusyOverlay animating={busy} fullHeight />
+      <EmailNoticeModal
+        visible={verification.modalVisible}
+        text={VERIFICATION_TEXT}
+        onContinue={checkEmailVerification}
+        busy={busy}
+        testID="verify-modal"
+        buttonTestID="verify-continue"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  foot: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 18,
+    backgroundColor: Colors.lightGray,
+  },
+  footText: { fontFamily: FontFamilies.regular, fontSize: 14, color: Colors.simpleBlack },
+  footButton: { fontFamily: FontFamilies.bold, fontSize: 14, color: Colors.mainGreen },
+});

@@ -1,0 +1,206 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { RoundButton } from '../../components/RoundButton';
+import { isSet } from '../../lib/isSet';
+import { logError } from '../../lib/log';
+import { accountPasswordFromDigest, passwordDigest } from '../../lib/password';
+import { navigate } from '../../navigation/NavigationService';
+import { Routes } from '../../navigation/Routes';
+import { useScreenFocus } from '../../navigation/useScreenFocus';
+import { ApiClient, type WireFlag } from '../../services/api';
+import { getIdentity } from '../../services/identity';
+import { translate } from '../../texts';
+import { accountStyles } from './accountStyles';
+import { EmailNoticeModal, VERIFICATION_TEXT } from './EmailNoticeModal';
+import {
+  EMAIL_FIELD,
+  MAX_PASSWORD_LENGTH,
+  PASSWORD_FIELD,
+  checkCredentials,
+  fieldErrorText,
+  hasFieldError,
+  statusBarText,
+  type FieldError,
+} from './formCheck';
+import { FormStatusBar } from './FormStatusBar';
+import { signInRefusalCode } from './identityCodes';
+import { UnderlinedInput } from './UnderlinedInput';
+import { useEmailVerification } from './useEmailVerification';
+
+export const FORGOT_PASSWORD_LINK = 'Pamiršote slaptažodį?';
+
+/** Sign-in with e-mail address and password, then the PIN lock. */
+export function LoginScreen() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldError[]>([]);
+  const [emailFocus, setEmailFocus] = useState(false);
+  const [passFocus, setPassFocus] = useState(false);
+  const [firebaseErrors, setFirebaseErrors] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Kept from the last foreground change; nothing on this screen reads it yet.
+  const emailVerified = useRef<WireFlag | undefined>(undefined);
+
+  const verification = useEmailVerification(setBusy);
+  const { held, hold, showModal } = verification;
+
+  const emailErrors = hasFieldError(errors, EMAIL_FIELD);
+  const passErrors = hasFieldError(errors, PASSWORD_FIELD);
+
+  // Field errors are gone when the screen is seen again; the identity message stays.
+  const onWillBlur = useCallback(() => setErrors([]), []);
+  useScreenFocus(undefined, onWillBlur);
+
+  useEffect(() => {
+    const _handleAppStateChange = async () => {
+      const { uid, idToken } = held.current;
+      // Before the first sign-in both are empty and go out as null.
+      const profile = await ApiClient.getProfile(uid as string, idToken as string);
+      if (profile) emailVerified.current = profile.user?.emailVerified;
+    };
+    const subscription = AppState.addEventListener('change', () => {
+      _handleAppStateChange().catch((error: unknown) => logError('login/appState', error));
+    });
+    return () => subscription.remove();
+  }, [held]);
+
+  const handleUnconfirmedEmail = async (uid: string, idToken: string, address: string) => {
+    // Shown whatever the reply: the driver can ask again through another sign-in.
+    await ApiClient.confirmEmail({ uid, idToken, email: address });
+    setBusy(false);
+    showModal();
+  };
+
+  const signIn = async () => {
+    const digest = passwordDigest(password);
+    const identity = getIdentity();
+    try {
+      await identity.signIn(email, accountPasswordFromDigest(digest));
+    } catch (error) {
+      const code = signInRefusalCode(error);
+      logError('login/signIn', code);
+      setFirebaseErrors(code);
+      setBusy(false);
+      return;
+    }
+    let idToken: string;
+    let uid: string | undefined;
+    try {
+      idToken = await identity.getIdToken();
+      uid = identity.currentUser()?.uid;
+    } catch (error) {
+      logError('login/idToken', error);
+      setBusy(false);
+      return;
+    }
+    if (!uid) {
+      logError('login/currentUser', 'no user after sign-in');
+      setBusy(false);
+      return;
+    }
+    const user = (await ApiClient.getProfile(uid, idToken))?.user;
+    if (!user) {
+      // No profile: the attempt ends quietly and the driver stays on the form.
+      setBusy(false);
+      return;
+    }
+    // The outcome is not examined: the sign-in goes on either way.
+    void ApiClient.sendDeviceInfo(uid, idToken, digest, email);
+    hold(uid, idToken);
+    if (isSet(user.emailVerified)) {
+      navigate(Routes.PIN_SCREEN, { pinCode: user.pinCode, uid, idToken });
+      setBusy(false);
+    } else {
+      await handleUnconfirmedEmail(uid, idToken, email);
+    }
+  };
+
+  const handleLoginOnPress = () => {
+    Keyboard.dismiss();
+    setBusy(true);
+    const found = checkCredentials(email, password);
+    setErrors(found);
+    setFirebaseErrors('');
+    if (found.length > 0) {
+      setBusy(false);
+      return;
+    }
+    signIn().catch((error: unknown) => {
+      logError('login/signIn', error);
+      setBusy(false);
+    });
+  };
+
+  const checkEmailVerification = () => {
+    verification.checkEmailVerification().catch((error: unknown) => {
+      logError('login/checkEmailVerification', error);
+      setBusy(false);
+    });
+  };
+
+  return (
+    <View style={accountStyles.root} testID={Routes.LOG_IN}>
+      <FormStatusBar text={statusBarText(emailErrors || passErrors, firebaseErrors)} />
+      <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
+        <UnderlinedInput
+          value={email}
+          onChangeText={setEmail}
+          placeholder={translate('emailScreen.email')}
+          email
+          hasError={emailErrors}
+          focused={emailFocus}
+          onFocus={() => setEmailFocus(true)}
+          onBlur={() => setEmailFocus(false)}
+          errorText={fieldErrorText(errors, EMAIL_FIELD)}
+          testID="login-email"
+          errorTestID="email-error"
+        />
+        <UnderlinedInput
+          value={password}
+          onChangeText={setPassword}
+          placeholder={translate('emailScreen.password')}
+          secureTextEntry
+          maxLength={MAX_PASSWORD_LENGTH}
+          hasError={passErrors}
+          focused={passFocus}
+          onFocus={() => setPassFocus(true)}
+          onBlur={() => setPassFocus(false)}
+          errorText={fieldErrorText(errors, PASSWORD_FIELD)}
+          testID="login-password"
+          errorTestID="password-error"
+        />
+        <Pressable
+          onPress={() => navigate(Routes.PASS_REM)}
+          accessibilityRole="link"
+          accessibilityLabel={FORGOT_PASSWORD_LINK}
+          testID="login-forgot"
+          hitSlop={8}
+          style={styles.forgot}
+        >
+          <Text style={accountStyles.linkText}>{FORGOT_PASSWORD_LINK}</Text>
+        </Pressable>
+        <RoundButton
+          label={translate('emailScreen.login')}
+          onPress={handleLoginOnPress}
+          testID="login-submit"
+          style={accountStyles.button}
+        />
+      </ScrollView>
+      <EmailNoticeModal
+        visible={verification.modalVisible}
+        text={VERIFICATION_TEXT}
+        onContinue={checkEmailVerification}
+        busy={busy}
+        testID="verify-modal"
+        buttonTestID="verify-continue"
+      />
+      <BusyOverlay animating={busy} fullHeight />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
+});

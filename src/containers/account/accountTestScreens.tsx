@@ -1,0 +1,42 @@
+// The screens table for the account screens' tests: the account screens built, every
+// other route a stand-in that shows its name. Kept apart from the test kit because the
+// navigator imports this table while it loads.
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+const STACK_ROUTES = [
+  'failureScreen',
+  'loadingScreen',
+  'tripDetailsScreen',
+  'BuyInsuranceScreen',
+  'DiscountFormView',
+  'discountView',
+  'EmailSignupScreen',
+  'LoginScreen',
+  'TutorialScreen',
+  'PinScreen',
+  'ImeiRegisterScreen',
+  'PassReminder',
+];
+const TABS = ['Scorecard', 'Insurance', 'Travels', 'Safety', 'Profile'];
+
+function standIn(name: string): ComponentType {
+  return function StandIn() {
+    return <Text testID={`screen-${name}`}>{name}</Text>;
+  };
+}
+
+/** The screens table with the account screens built and every other route a stand-in. */
+export function accountScreens() {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { LoginScreen } = require('./LoginScreen') as typeof import('./LoginScreen');
+  const { EmailSignupScreen } =
+    require('./EmailSignupScreen') as typeof import('./EmailSignupScreen');
+  const { PassReminder } = require('./PassReminder') as typeof import('./PassReminder');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const built: Record<string, ComponentType> = { LoginScreen, EmailSignupScreen, PassReminder };
+  return {
+    stackScreens: Object.fromEntries(STACK_ROUTES.map((n) => [n, built[n] ?? standIn(n)])),
+    tabScreens: Object.fromEntries(TABS.map((n) => [n, standIn(n)])),
+  };
+}

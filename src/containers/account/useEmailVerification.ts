@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { isSet } from '../../lib/isSet';
+import { navigate } from '../../navigation/NavigationService';
+import { Routes } from '../../navigation/Routes';
+import { ApiClient } from '../../services/api';
+
+/** The pause between a confirmed address (or a created account) and what follows it. */
+export const CONFIRMATION_DELAY_MS = 500;
+
+/** The signed-in account as the screen holds it; empty until a sign-in or sign-up succeeds. */
+export interface HeldAccount {
+  uid: string | null;
+  idToken: string | null;
+}
+
+/**
+ * The verification modal of the sign-in and sign-up screens: it stays until the back
+ * end's profile reports the address as confirmed, then the PIN lock opens.
+ */
+export function useEmailVerification(setBusy: (busy: boolean) => void) {
+  const [modalVisible, setModalVisible] = useState(false);
+  const held = useRef<HeldAccount>({ uid: null, idToken: null });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // A closed screen opens nothing later.
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const later = useCallback((run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, CONFIRMATION_DELAY_MS);
+    timers.current.add(timer);
+  }, []);
+
+  const hold = useCallback((uid: string, idToken: string) => {
+    held.current = { uid, idToken };
+  }, []);
+
+  const showModal = useCallback(() => setModalVisible(true), []);
+  const showModalLater = useCallback(() => later(() => setModalVisible(true)), [later]);
+
+  const navigateAfterEmailConfirmation = useCallback(
+    (uid: string | null, idToken: string | null, pinCode: unknown) => {
+      setBusy(false);
+      setModalVisible(false);
+      later(() => navigate(Routes.PIN_SCREEN, { pinCode, uid, idToken }));
+    },
+    [later, setBusy],
+  );
+
+  const checkEmailVerification = useCallback(async () => {
+    setBusy(true);
+    const { uid, idToken } = held.current;
+    // The modal only shows once an account is held, so both are texts here.
+    const profile = await ApiClient.getProfile(uid ?? '', idToken ?? '');
+    const user = profile?.user;
+    if (user && isSet(user.emailVerified)) {
+      navigateAfterEmailConfirmation(uid, idToken, user.pinCode);
+    }
+    setBusy(false);
+  }, [navigateAfterEmailConfirmation, setBusy]);
+
+  return {
+    modalVisible,
+    held,
+    hold,
+    showModal,
+    showModalLater,
+    checkEmailVerification,
+    navigateAfterEmailConfirmation,
+  };
+}

@@ -1,0 +1,47 @@
+import { isValidEmail } from './emailRule';
+
+describe('the e-mail rule', () => {
+  test.each([
+    ['jonas@pastas.lt', true],
+    ['Jonas.Petraitis@Pastas.LT', true],
+    ['j.o.n.a.s@pastas.lt', true],
+    ['jonas+auto@pastas.lt', true],
+    ["o'brien@pastas.lt", true],
+    ['žmogus@pastas.lt', true],
+    ['jonas@mail.pastas-1.lt', true],
+    ['jonas@-.lt', true],
+    ['jonas@1.lt', true],
+    ['"jonas petraitis"@pastas.lt', true],
+    ['"a@b"@pastas.lt', true],
+    ['jonas@[10.0.0.1]', true],
+    ['jonas@[999.300.256.1]', true],
+    ['', false],
+    ['jonas', false],
+    ['jonas@', false],
+    ['@pastas.lt', false],
+    ['jonas@pastas.l', false],
+    ['jonas@pastas.l1', false],
+    ['jonas@pastas', false],
+    ['jonas@pastas.lt ', false],
+    [' jonas@pastas.lt', false],
+    ['jonas@pastas.lt\n', false],
+    ['jo..nas@pastas.lt', false],
+    ['.jonas@pastas.lt', false],
+    ['jonas.@pastas.lt', false],
+    ['jo nas@pastas.lt', false],
+    ['jo,nas@pastas.lt', false],
+    ['jonas@@pastas.lt', false],
+    ['jo@nas@pastas.lt', false],
+    ['jonas@pastas..lt', false],
+    ['jonas@.pastas.lt', false],
+    ['jonas@pastas_1.lt', false],
+    ['jonas@paštas.lt', false],
+    ['""@pastas.lt', false],
+    ['"jo\nnas"@pastas.lt', false],
+    ['jonas@[10.0.0]', false],
+    ['jonas@[10.0.0.1000]', false],
+    ['jonas@10.0.0.1', false],
+  ])('%j → %s', (address, valid) => {
+    expect(isValidEmail(address)).toBe(valid);
+  });
+});
