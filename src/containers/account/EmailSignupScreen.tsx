@@ -15,21 +15,19 @@ import { getIdentity } from '../../services/identity';
 import { openUrl } from '../../services/platform/links';
 import { translate } from '../../texts';
 import { accountStyles } from './accountStyles';
+import { CredentialInputs } from './CredentialInputs';
 import { ConsentRow } from './ConsentRow';
 import { EmailNoticeModal, VERIFICATION_TEXT } from './EmailNoticeModal';
 import {
   EMAIL_FIELD,
-  MAX_PASSWORD_LENGTH,
   PASSWORD_FIELD,
   checkCredentials,
-  fieldErrorText,
   hasFieldError,
   statusBarText,
   type FieldError,
 } from './formCheck';
 import { FormStatusBar } from './FormStatusBar';
 import { refusalCode } from './identityCodes';
-import { UnderlinedInput } from './UnderlinedInput';
 import { useEmailVerification } from './useEmailVerification';
 
 export const HAVE_ACCOUNT_PROMPT = 'Jau turite paskyrą? ';
@@ -123,32 +121,19 @@ export function EmailSignupScreen() {
     <View style={accountStyles.root} testID={Routes.SIGN_UP}>
       <FormStatusBar text={statusBarText(emailErrors || passErrors, firebaseErrors)} />
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
-        <UnderlinedInput
-          value={email}
-          onChangeText={setEmail}
-          placeholder={translate('emailScreen.email')}
-          email
-          hasError={emailErrors}
-          focused={emailFocus}
-          onFocus={() => setEmailFocus(true)}
-          onBlur={() => setEmailFocus(false)}
-          errorText={fieldErrorText(errors, EMAIL_FIELD)}
-          testID="signup-email"
-          errorTestID="email-error"
-        />
-        <UnderlinedInput
-          value={password}
-          onChangeText={setPassword}
-          placeholder={translate('emailScreen.password')}
-          secureTextEntry
-          maxLength={MAX_PASSWORD_LENGTH}
-          hasError={passErrors}
-          focused={passFocus}
-          onFocus={() => setPassFocus(true)}
-          onBlur={() => setPassFocus(false)}
-          errorText={fieldErrorText(errors, PASSWORD_FIELD)}
-          testID="signup-password"
-          errorTestID="password-error"
+        <CredentialInputs
+          email={email}
+          password={password}
+          onEmailChange={setEmail}
+          onPasswordChange={setPassword}
+          errors={errors}
+          emailErrors={emailErrors}
+          passErrors={passErrors}
+          emailFocus={emailFocus}
+          passFocus={passFocus}
+          onEmailFocus={setEmailFocus}
+          onPassFocus={setPassFocus}
+          testIDPrefix="signup"
         />
         <ConsentRow
           checked={agreedWithTerms}

@@ -13,20 +13,18 @@ import { ApiClient, type WireFlag } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { translate } from '../../texts';
 import { accountStyles } from './accountStyles';
+import { CredentialInputs } from './CredentialInputs';
 import { EmailNoticeModal, VERIFICATION_TEXT } from './EmailNoticeModal';
 import {
   EMAIL_FIELD,
-  MAX_PASSWORD_LENGTH,
   PASSWORD_FIELD,
   checkCredentials,
-  fieldErrorText,
   hasFieldError,
   statusBarText,
   type FieldError,
 } from './formCheck';
 import { FormStatusBar } from './FormStatusBar';
 import { signInRefusalCode } from './identityCodes';
-import { UnderlinedInput } from './UnderlinedInput';
 import { useEmailVerification } from './useEmailVerification';
 
 export const FORGOT_PASSWORD_LINK = 'Pamiršote slaptažodį?';
@@ -144,32 +142,19 @@ export function LoginScreen() {
     <View style={accountStyles.root} testID={Routes.LOG_IN}>
       <FormStatusBar text={statusBarText(emailErrors || passErrors, firebaseErrors)} />
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
-        <UnderlinedInput
-          value={email}
-          onChangeText={setEmail}
-          placeholder={translate('emailScreen.email')}
-          email
-          hasError={emailErrors}
-          focused={emailFocus}
-          onFocus={() => setEmailFocus(true)}
-          onBlur={() => setEmailFocus(false)}
-          errorText={fieldErrorText(errors, EMAIL_FIELD)}
-          testID="login-email"
-          errorTestID="email-error"
-        />
-        <UnderlinedInput
-          value={password}
-          onChangeText={setPassword}
-          placeholder={translate('emailScreen.password')}
-          secureTextEntry
-          maxLength={MAX_PASSWORD_LENGTH}
-          hasError={passErrors}
-          focused={passFocus}
-          onFocus={() => setPassFocus(true)}
-          onBlur={() => setPassFocus(false)}
-          errorText={fieldErrorText(errors, PASSWORD_FIELD)}
-          testID="login-password"
-          errorTestID="password-error"
+        <CredentialInputs
+          email={email}
+          password={password}
+          onEmailChange={setEmail}
+          onPasswordChange={setPassword}
+          errors={errors}
+          emailErrors={emailErrors}
+          passErrors={passErrors}
+          emailFocus={emailFocus}
+          passFocus={passFocus}
+          onEmailFocus={setEmailFocus}
+          onPassFocus={setPassFocus}
+          testIDPrefix="login"
         />
         <Pressable
           onPress={() => navigate(Routes.PASS_REM)}
