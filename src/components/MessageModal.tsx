@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { isSet } from '../lib/isSet';
+import { BusyOverlay } from './BusyOverlay';
 import { Colors } from './Colors';
 import type { Picture } from './Picture';
 import { RoundButton } from './RoundButton';
@@ -14,6 +15,12 @@ export interface MessageModalProps {
   /** The only way out: the handler must clear `modalVisible`. */
   onPress: () => void;
   testID?: string;
+  /** The button's label; "UŽDARYTI" when not given. */
+  buttonLabel?: string;
+  /** The button's test id; `<testID>-close` when not given. */
+  buttonTestID?: string;
+  /** Work in flight behind the button: the spinner is drawn over the card. */
+  busy?: boolean;
 }
 
 const PICTURE_HEIGHT = 150;
@@ -28,6 +35,9 @@ export function MessageModal({
   text,
   onPress,
   testID,
+  buttonLabel = 'UŽDARYTI',
+  buttonTestID,
+  busy = false,
 }: MessageModalProps) {
   const Art = imageSource ?? null;
   return (
@@ -47,11 +57,12 @@ export function MessageModal({
           ) : null}
           <Text style={styles.text}>{text}</Text>
           <RoundButton
-            label="UŽDARYTI"
+            label={buttonLabel}
             onPress={onPress}
-            testID={testID ? `${testID}-close` : undefined}
+            testID={buttonTestID ?? (testID ? `${testID}-close` : undefined)}
           />
         </View>
+        <BusyOverlay animating={busy} fullHeight />
       </View>
     </Modal>
   );

@@ -45,7 +45,7 @@ export function EmailSignupScreen() {
   const [agreedWithTerms, setAgreedWithTerms] = useState(false);
   const [loginPressWithoutAgreement, setLoginPressWithoutAgreement] = useState(false);
 
-  const verification = useEmailVerification(setBusy);
+  const verification = useEmailVerification(setBusy, 'signup');
   const { hold, showModalLater } = verification;
 
   const emailErrors = hasFieldError(errors, EMAIL_FIELD);
@@ -110,13 +110,6 @@ export function EmailSignupScreen() {
     void openUrl(translate('policies.privacy'));
   };
 
-  const checkEmailVerification = () => {
-    verification.checkEmailVerification().catch((error: unknown) => {
-      logError('signup/checkEmailVerification', error);
-      setBusy(false);
-    });
-  };
-
   return (
     <View style={accountStyles.root} testID={Routes.SIGN_UP}>
       <FormStatusBar text={statusBarText(emailErrors || passErrors, firebaseErrors)} />
@@ -165,7 +158,7 @@ export function EmailSignupScreen() {
       <EmailNoticeModal
         visible={verification.modalVisible}
         text={VERIFICATION_TEXT}
-        onContinue={checkEmailVerification}
+        onContinue={verification.checkEmailVerification}
         busy={busy}
         testID="verify-modal"
         buttonTestID="verify-continue"

@@ -41,7 +41,7 @@ export function LoginScreen() {
   // Kept from the last foreground change; nothing on this screen reads it yet.
   const emailVerified = useRef<WireFlag | undefined>(undefined);
 
-  const verification = useEmailVerification(setBusy);
+  const verification = useEmailVerification(setBusy, 'login');
   const { held, hold, showModal } = verification;
 
   const emailErrors = hasFieldError(errors, EMAIL_FIELD);
@@ -131,13 +131,6 @@ export function LoginScreen() {
     });
   };
 
-  const checkEmailVerification = () => {
-    verification.checkEmailVerification().catch((error: unknown) => {
-      logError('login/checkEmailVerification', error);
-      setBusy(false);
-    });
-  };
-
   return (
     <View style={accountStyles.root} testID={Routes.LOG_IN}>
       <FormStatusBar text={statusBarText(emailErrors || passErrors, firebaseErrors)} />
@@ -176,7 +169,7 @@ export function LoginScreen() {
       <EmailNoticeModal
         visible={verification.modalVisible}
         text={VERIFICATION_TEXT}
-        onContinue={checkEmailVerification}
+        onContinue={verification.checkEmailVerification}
         busy={busy}
         testID="verify-modal"
         buttonTestID="verify-continue"

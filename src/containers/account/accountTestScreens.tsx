@@ -4,21 +4,7 @@
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-const STACK_ROUTES = [
-  'failureScreen',
-  'loadingScreen',
-  'tripDetailsScreen',
-  'BuyInsuranceScreen',
-  'DiscountFormView',
-  'discountView',
-  'EmailSignupScreen',
-  'LoginScreen',
-  'TutorialScreen',
-  'PinScreen',
-  'ImeiRegisterScreen',
-  'PassReminder',
-];
-const TABS = ['Scorecard', 'Insurance', 'Travels', 'Safety', 'Profile'];
+import { screensWith } from './lockTestScreens';
 
 function standIn(name: string): ComponentType {
   return function StandIn() {
@@ -34,9 +20,5 @@ export function accountScreens() {
     require('./EmailSignupScreen') as typeof import('./EmailSignupScreen');
   const { PassReminder } = require('./PassReminder') as typeof import('./PassReminder');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const built: Record<string, ComponentType> = { LoginScreen, EmailSignupScreen, PassReminder };
-  return {
-    stackScreens: Object.fromEntries(STACK_ROUTES.map((n) => [n, built[n] ?? standIn(n)])),
-    tabScreens: Object.fromEntries(TABS.map((n) => [n, standIn(n)])),
-  };
+  return screensWith({ LoginScreen, EmailSignupScreen, PassReminder }, standIn);
 }

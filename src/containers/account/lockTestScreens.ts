@@ -1,31 +1,20 @@
 // For tests only: the route table of the navigator with the given screens put in and
-// every other route showing its name.
+// every other route standing in (by default the placeholder that shows its name).
 import type { ComponentType } from 'react';
 
+import { APP_STACK, AUTH_STACK, TAB_ORDER, type StackRoute } from '../../navigation/graph';
 import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
 
-const STACK_ROUTES = [
-  'failureScreen',
-  'loadingScreen',
-  'tripDetailsScreen',
-  'BuyInsuranceScreen',
-  'DiscountFormView',
-  'discountView',
-  'EmailSignupScreen',
-  'LoginScreen',
-  'TutorialScreen',
-  'PinScreen',
-  'ImeiRegisterScreen',
-  'PassReminder',
-] as const;
+const STACK_ROUTES = [...APP_STACK, ...AUTH_STACK].filter((name) => name !== 'MainScreen');
 
-const TABS = ['Scorecard', 'Insurance', 'Travels', 'Safety', 'Profile'] as const;
-
-export function screensWith(real: Partial<Record<(typeof STACK_ROUTES)[number], ComponentType>>) {
+export function screensWith(
+  real: Partial<Record<StackRoute, ComponentType>>,
+  standIn: (name: string) => ComponentType = () => PlaceholderScreen,
+) {
   return {
     stackScreens: Object.fromEntries(
-      STACK_ROUTES.map((name) => [name, real[name] ?? PlaceholderScreen]),
+      STACK_ROUTES.map((name) => [name, real[name] ?? standIn(name)]),
     ),
-    tabScreens: Object.fromEntries(TABS.map((name) => [name, PlaceholderScreen])),
+    tabScreens: Object.fromEntries(TAB_ORDER.map((name) => [name, standIn(name)])),
   };
 }

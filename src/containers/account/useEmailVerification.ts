@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isSet } from '../../lib/isSet';
+import { logError } from '../../lib/log';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
 import { ApiClient } from '../../services/api';
@@ -18,7 +19,7 @@ export interface HeldAccount {
  * The verification modal of the sign-in and sign-up screens: it stays until the back
  * end's profile reports the address as confirmed, then the PIN lock opens.
  */
-export function useEmailVerification(setBusy: (busy: boolean) => void) {
+export function useEmailVerification(setBusy: (busy: boolean) => void, logContext: string) {
   const [modalVisible, setModalVisible] = useState(false);
   const held = useRef<HeldAccount>({ uid: null, idToken: null });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -56,17 +57,23 @@ export function useEmailVerification(setBusy: (busy: boolean) => void) {
     [later, setBusy],
   );
 
+  // The modal's button: never rejects, and a failed check leaves the modal up.
   const checkEmailVerification = useCallback(async () => {
     setBusy(true);
-    const { uid, idToken } = held.current;
-    // The modal only shows once an account is held, so both are texts here.
-    const profile = await ApiClient.getProfile(uid ?? '', idToken ?? '');
-    const user = profile?.user;
-    if (user && isSet(user.emailVerified)) {
-      navigateAfterEmailConfirmation(uid, idToken, user.pinCode);
+    try {
+      const { uid, idToken } = held.current;
+      // The modal only shows once an account is held, so both are texts here.
+      const profile = await ApiClient.getProfile(uid ?? '', idToken ?? '');
+      const user = profile?.user;
+      if (user && isSet(user.emailVerified)) {
+        navigateAfterEmailConfirmation(uid, idToken, user.pinCode);
+      }
+    } catch (error) {
+      logError(`${logContext}/checkEmailVerification`, error);
+    } finally {
+      setBusy(false);
     }
-    setBusy(false);
-  }, [navigateAfterEmailConfirmation, setBusy]);
+  }, [logContext, navigateAfterEmailConfirmation, setBusy]);
 
   return {
     modalVisible,
