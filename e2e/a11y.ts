@@ -1,0 +1,21 @@
+// Automated accessibility check of the screen a journey is on: axe-core in the page, and a
+// failure listing every serious or critical violation.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+export async function assertAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const blocking = results.violations.filter((v) => v.impact && BLOCKING.has(v.impact));
+  if (!blocking.length) return;
+  const lines = blocking.map(
+    (v) =>
+      `- ${v.id} (${v.impact}): ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map((n) => `    ${n.target.join(' ')}`)
+        .join('\n'),
+  );
+  throw new Error(`Accessibility violations on ${screen}:\n${lines.join('\n')}`);
+}
