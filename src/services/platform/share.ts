@@ -1,0 +1,27 @@
+import { Share } from 'react-native';
+
+import { logError } from '../../lib/log';
+
+/**
+ * How a share ended: the system sheet was shown ("shared", also when the driver closed it),
+ * the text went to the clipboard because no sheet exists here ("copied": tell the driver),
+ * or nothing worked ("failed").
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+export interface ShareContent {
+  message: string;
+  url: string;
+}
+
+/** The phone's share sheet with the message and the address. */
+export async function shareInvitation({ message, url }: ShareContent): Promise<ShareOutcome> {
+  try {
+    // Android's sheet ignores `url`, so the address rides in the message too.
+    await Share.share({ message: `${message} ${url}`.trim(), url });
+    return 'shared';
+  } catch (error) {
+    logError('platform/share', error);
+    return 'failed';
+  }
+}
