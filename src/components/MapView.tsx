@@ -4,16 +4,11 @@ import React, { useMemo, useState } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
-import {
-  drawableLine,
-  drawableMarkers,
-  drawableRegion,
-  regionKey,
-  regionOfKey,
-} from '../lib/mapInput';
+import { drawableMarkers, drawableRegion, regionKey, regionOfKey } from '../lib/mapInput';
 import { pixelTolerance, simplifyRoute } from '../lib/simplifyRoute';
 import { Colors } from './Colors';
 import { Images } from './Images';
+import { useDrawableLine } from './map/useDrawableLine';
 import type { MapMarker, MapMarkerKind, MapRegion, MapViewProps } from './mapTypes';
 
 function MarkPicture({
@@ -74,7 +69,7 @@ export function MapView({
   const width = laidOutWidth || window.width;
   const tolerance = roundedTolerance(detailRegion, width, height);
 
-  const route = useMemo(() => drawableLine(line), [line]);
+  const route = useDrawableLine(line);
   const drawn = useMemo(
     () => (route ? simplifyRoute(route.points, tolerance) : []),
     [route, tolerance],
