@@ -58,7 +58,7 @@ export function MapView({
   testID,
   accessibilityLabel,
 }: MapViewProps) {
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
   const [laidOutWidth, setLaidOutWidth] = useState(0);
   // The region the driver zoomed to, for the line's detail; forgotten when `region` changes.
   const [zoomed, setZoomed] = useState<{ key: string; region: MapRegion } | null>(null);
@@ -66,7 +66,7 @@ export function MapView({
   const key = regionKey(region);
   const shown = useMemo(() => regionOfKey(key), [key]);
   const detailRegion = zoomed && zoomed.key === key ? zoomed.region : shown;
-  const width = laidOutWidth || window.width;
+  const width = laidOutWidth || screenSize.width;
   const tolerance = roundedTolerance(detailRegion, width, height);
 
   const route = useDrawableLine(line);
