@@ -381,7 +381,12 @@ export async function exportWeb(
     name: 'expo-export',
     command: path.join(ROOT, 'node_modules/.bin/expo'),
     args: ['export', '--platform', 'web', '--output-dir', outDir],
-    env: expoEnv(ports, { OSTRANA_WEB_PORT: String(ports.web), TMPDIR: cacheDir }),
+    // The journeys use the development widget gallery, which other exports leave out.
+    env: expoEnv(ports, {
+      OSTRANA_WEB_PORT: String(ports.web),
+      TMPDIR: cacheDir,
+      EXPO_PUBLIC_OSTRANA_DEV_GALLERY: '1',
+    }),
   });
   await build.done;
   if (build.exitCode !== 0) {

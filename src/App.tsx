@@ -1,16 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { fontAssets } from './components/fonts';
+import { useAppFonts } from './components/useAppFonts';
 import { settingsProblems } from './config';
-import WidgetGallery from './containers/dev/WidgetGallery';
 import { AppNavigator } from './navigation/AppNavigator';
+import { lazyScreen } from './navigation/lazyScreen';
 import { navigationRef } from './navigation/NavigationService';
+import { RootView } from './navigation/RootView';
 import { createStore } from './store';
 
 function SettingsRefused({ problems }: { problems: readonly string[] }) {
@@ -26,19 +25,25 @@ function SettingsRefused({ problems }: { problems: readonly string[] }) {
   );
 }
 
-// Hidden development page of the browser build: every widget and picture at once.
+// Hidden development page of the browser build: every widget and picture at once. Built into
+// the development server and into exports made with EXPO_PUBLIC_OSTRANA_DEV_GALLERY=1 (the
+// browser journeys' build); left out of every other build.
 const SHOW_GALLERY =
   Platform.OS === 'web' && globalThis.location?.pathname.replace(/\/+$/, '') === '/dev/gallery';
+const WidgetGallery =
+  __DEV__ || process.env.EXPO_PUBLIC_OSTRANA_DEV_GALLERY === '1'
+    ? lazyScreen(() => import('./containers/dev/WidgetGallery'), 'WidgetGallery')
+    : null;
 
 /** Root view: the store and the navigation graph, nothing else. */
 export default function App() {
   const [store] = useState(createStore);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const fontsReady = useAppFonts();
   if (settingsProblems.length > 0) return <SettingsRefused problems={settingsProblems} />;
-  if (!fontsLoaded && !fontError) return null;
-  if (SHOW_GALLERY) return <WidgetGallery />;
+  if (!fontsReady) return null;
+  if (SHOW_GALLERY && WidgetGallery) return <WidgetGallery />;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <RootView>
       <SafeAreaProvider>
         <Provider store={store}>
           <NavigationContainer ref={navigationRef}>
@@ -46,12 +51,11 @@ export default function App() {
           </NavigationContainer>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   refused: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#FFFFFF' },
   refusedTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: '#C0190E' },
   refusedLine: { fontSize: 14, marginBottom: 8, color: '#000000' },

@@ -9,8 +9,7 @@ import {
   noHeader,
   standardBackHeader,
 } from './headers';
-import { MainScreen } from './MainScreen';
-import { stackScreens } from './screens';
+import { MainScreen, stackScreens } from './screens';
 
 const Root = createStackNavigator();
 const AppStack = createStackNavigator();

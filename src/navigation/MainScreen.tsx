@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -7,8 +5,9 @@ import {
 import type { ReactNode } from 'react';
 
 import { Colors } from '../components/Colors';
+import { Icon } from '../components/Icon';
 import { Images } from '../components/Images';
-import { hasNotch } from '../services/platform/deviceFacts';
+import { hasNotch } from '../services/platform/notch';
 import { translate } from '../texts';
 import { TAB_ORDER } from './graph';
 import { Tabs, type TabName } from './Routes';
@@ -21,13 +20,11 @@ const ICON_SIZE = 30;
 type IconFn = (props: { color: string }) => ReactNode;
 
 const TAB_ICONS: Record<TabName, IconFn> = {
-  Scorecard: ({ color }) => (
-    <MaterialCommunityIcons name="chart-arc" size={ICON_SIZE} color={color} />
-  ),
-  Insurance: ({ color }) => <FontAwesome5 name="car" size={ICON_SIZE} color={color} />,
-  Travels: ({ color }) => <FontAwesome5 name="road" size={ICON_SIZE} color={color} />,
+  Scorecard: ({ color }) => <Icon name="chart-arc" size={ICON_SIZE} color={color} />,
+  Insurance: ({ color }) => <Icon name="car" size={ICON_SIZE} color={color} />,
+  Travels: ({ color }) => <Icon name="road" size={ICON_SIZE} color={color} />,
   Safety: ({ color }) => <Images.CAR_ICON width={34} height={35} color={color} />,
-  Profile: ({ color }) => <FontAwesome5 name="user" size={ICON_SIZE} color={color} />,
+  Profile: ({ color }) => <Icon name="user" size={ICON_SIZE} color={color} />,
 };
 
 const TAB_LABEL_KEYS: Record<TabName, string> = {

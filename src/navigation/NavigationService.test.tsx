@@ -49,7 +49,14 @@ jest.mock('./screens', () => {
   ];
   const tabs = ['Scorecard', 'Insurance', 'Travels', 'Safety', 'Profile'];
   const make = (list: string[]) => Object.fromEntries(list.map((n) => [n, mockTracked(n)]));
-  return { stackScreens: make(names), tabScreens: make(tabs) };
+  return {
+    stackScreens: make(names),
+    tabScreens: make(tabs),
+    // The real tab bar, over the tracked tabs above.
+    get MainScreen() {
+      return jest.requireActual<typeof import('./MainScreen')>('./MainScreen').MainScreen;
+    },
+  };
 });
 
 // The gate stays on its gradient: the identity service never reports.

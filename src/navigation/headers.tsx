@@ -1,10 +1,10 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '../components/Colors';
 import { FontFamilies } from '../components/fonts';
-import { hasNotch } from '../services/platform/deviceFacts';
+import { Icon } from '../components/Icon';
+import { hasNotch } from '../services/platform/notch';
 import { translate } from '../texts';
 import { LoginKeyboard } from './keyboardFlag';
 import { goBack } from './NavigationService';
@@ -26,7 +26,7 @@ function BackArrow({ onPress, testID = 'header-back' }: BackProps) {
       testID={testID}
       hitSlop={8}
     >
-      <AntDesign name="arrow-left" size={18} color={Colors.simpleBlack} />
+      <Icon name="arrow-left" size={18} color={Colors.simpleBlack} />
     </Pressable>
   );
 }

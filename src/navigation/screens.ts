@@ -1,36 +1,42 @@
 import type { ComponentType } from 'react';
 
-import { EmailSignupScreen } from '../containers/account/EmailSignupScreen';
-import { ImeiRegisterScreen } from '../containers/account/ImeiRegisterScreen';
-import { LoginScreen } from '../containers/account/LoginScreen';
-import { PassReminder } from '../containers/account/PassReminder';
-import { PinScreen } from '../containers/account/PinScreen';
 import { TutorialScreen } from '../containers/account/TutorialScreen';
-import { PlaceholderScreen } from '../containers/placeholder/PlaceholderScreen';
 import type { StackRoute } from './graph';
+import { lazyScreen } from './lazyScreen';
 import type { TabName } from './Routes';
 
 // The component behind each route. A screen is swapped in here when it is built.
+// Only the tutorial (a new visitor's first screen) is in the start-up bundle. Every other
+// screen is exported from its branch's chunk (signInScreens.ts, signedInScreens.ts) and
+// named here: `lazyScreen(branch, 'ExportName')`; the chunk is fetched when first shown.
 
+const signIn = () => import('./signInScreens');
+const signedIn = () => import('./signedInScreens');
+
+// prettier-ignore
 export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentType> = {
-  failureScreen: PlaceholderScreen,
-  loadingScreen: PlaceholderScreen,
-  tripDetailsScreen: PlaceholderScreen,
-  BuyInsuranceScreen: PlaceholderScreen,
-  DiscountFormView: PlaceholderScreen,
-  discountView: PlaceholderScreen,
-  EmailSignupScreen,
-  LoginScreen,
+  failureScreen: lazyScreen(signedIn, 'PlaceholderScreen'),
+  loadingScreen: lazyScreen(signedIn, 'PlaceholderScreen'),
+  tripDetailsScreen: lazyScreen(signedIn, 'PlaceholderScreen'),
+  BuyInsuranceScreen: lazyScreen(signedIn, 'PlaceholderScreen'),
+  DiscountFormView: lazyScreen(signedIn, 'PlaceholderScreen'),
+  discountView: lazyScreen(signedIn, 'PlaceholderScreen'),
+  EmailSignupScreen: lazyScreen(signIn, 'EmailSignupScreen'),
+  LoginScreen: lazyScreen(signIn, 'LoginScreen'),
   TutorialScreen,
-  PinScreen,
-  ImeiRegisterScreen,
-  PassReminder,
+  PinScreen: lazyScreen(signIn, 'PinScreen'),
+  ImeiRegisterScreen: lazyScreen(signIn, 'ImeiRegisterScreen'),
+  PassReminder: lazyScreen(signIn, 'PassReminder'),
 };
 
+// prettier-ignore
 export const tabScreens: Record<TabName, ComponentType> = {
-  Scorecard: PlaceholderScreen,
-  Insurance: PlaceholderScreen,
-  Travels: PlaceholderScreen,
-  Safety: PlaceholderScreen,
-  Profile: PlaceholderScreen,
+  Scorecard: lazyScreen(signedIn, 'PlaceholderScreen'),
+  Insurance: lazyScreen(signedIn, 'PlaceholderScreen'),
+  Travels: lazyScreen(signedIn, 'PlaceholderScreen'),
+  Safety: lazyScreen(signedIn, 'PlaceholderScreen'),
+  Profile: lazyScreen(signedIn, 'PlaceholderScreen'),
 };
+
+/** The signed-in branch's first screen: the tab bar with its tabs. */
+export const MainScreen = lazyScreen(signedIn, 'MainScreen');

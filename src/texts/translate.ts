@@ -1,5 +1,3 @@
-import { I18n } from 'i18n-js';
-
 import { logError } from '../lib/log';
 import { en } from './en';
 import { lt } from './lt';
@@ -9,19 +7,27 @@ export const DEFAULT_LOCALE = 'lt';
 
 const trees: Readonly<Record<string, TextTree>> = { lt, en };
 
-// Lithuanian is both the default and the active locale and nothing changes it later.
-// A placeholder without a value stays as written rather than turning into a notice.
-export const i18n = new I18n(
-  { lt, en },
-  {
-    defaultLocale: DEFAULT_LOCALE,
-    locale: DEFAULT_LOCALE,
-    enableFallback: true,
-    missingBehavior: 'message',
-    missingPlaceholder: (_i18n, placeholder) => placeholder,
-    nullPlaceholder: (_i18n, placeholder) => placeholder,
-  },
-);
+/**
+ * The catalogue's settings. Lithuanian is both the default and the active locale and nothing
+ * changes it later; a key the active locale lacks is looked up in the default one.
+ */
+export const i18n = {
+  locale: DEFAULT_LOCALE,
+  defaultLocale: DEFAULT_LOCALE,
+  enableFallback: true,
+} as const;
+
+// `%{name}` (and the older `{{name}}`) placeholders.
+const PLACEHOLDER = /(?:\{\{|%\{)(.*?)(?:\}\}?)/g;
+
+/** Fills the placeholders that have a value; one without a value stays as written. */
+function interpolate(text: string, values: TextValues | undefined): string {
+  if (values === undefined) return text;
+  return text.replace(PLACEHOLDER, (placeholder: string, name: string) => {
+    const value = Object.prototype.hasOwnProperty.call(values, name) ? values[name] : undefined;
+    return value === undefined || value === null ? placeholder : String(value);
+  });
+}
 
 const own = (tree: TextTree, segment: string): string | TextTree | undefined =>
   Object.prototype.hasOwnProperty.call(tree, segment) ? tree[segment] : undefined;
@@ -36,12 +42,16 @@ export function findText(tree: TextTree, key: string): string | undefined {
   return typeof node === 'string' ? node : undefined;
 }
 
-function resolves(key: string): boolean {
-  const locales = [i18n.locale, i18n.enableFallback ? i18n.defaultLocale : undefined];
-  return locales.some((locale) => {
-    const tree = locale === undefined ? undefined : trees[locale];
-    return tree !== undefined && findText(tree, key) !== undefined;
-  });
+const LOOKUP_ORDER = [i18n.locale, ...(i18n.enableFallback ? [i18n.defaultLocale] : [])];
+
+/** The text of `key` in the active locale, else in the default one. */
+function lookUp(key: string): string | undefined {
+  for (const locale of LOOKUP_ORDER) {
+    const tree = trees[locale];
+    const text = tree === undefined ? undefined : findText(tree, key);
+    if (text !== undefined) return text;
+  }
+  return undefined;
 }
 
 /** What a driver sees for a key the catalogue lacks: never empty, and it names the key. */
@@ -57,7 +67,8 @@ const reported = new Set<string>();
  * `missingText(key)` instead of failing the screen.
  */
 export function translate(key: string, values?: TextValues): string {
-  if (typeof key !== 'string' || !resolves(key)) {
+  const text = typeof key === 'string' ? lookUp(key) : undefined;
+  if (text === undefined) {
     const name = String(key);
     if (!reported.has(name)) {
       reported.add(name);
@@ -65,5 +76,5 @@ export function translate(key: string, values?: TextValues): string {
     }
     return missingText(name);
   }
-  return i18n.t(key, values ? { ...values } : undefined);
+  return interpolate(text, values);
 }

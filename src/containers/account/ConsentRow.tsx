@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
+import { Icon } from '../../components/Icon';
 import { translate } from '../../texts';
 
 interface Props {
@@ -33,9 +33,7 @@ export function ConsentRow({ checked, warn, onToggle, onOpenPolicy }: Props) {
           { borderColor: frame, backgroundColor: checked ? Colors.mainGreen : Colors.simpleWhite },
         ]}
       >
-        {checked ? (
-          <MaterialCommunityIcons name="check" size={18} color={Colors.simpleWhite} />
-        ) : null}
+        {checked ? <Icon name="check" size={18} color={Colors.simpleWhite} /> : null}
       </Pressable>
       <Text style={[styles.text, { color: textColor }]} testID="signup-consent-text">
         {translate('emailRegisterScreen.bySigning')}

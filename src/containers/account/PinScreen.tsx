@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
+import { Icon } from '../../components/Icon';
 import { MessageModal } from '../../components/MessageModal';
 import { PinInput, useRevealedCell } from '../../components/PinInput';
 import { RoundButton } from '../../components/RoundButton';
@@ -289,7 +289,7 @@ export function PinScreen() {
               accessibilityLabel="Uždaryti"
               testID="pin-reset-close"
             >
-              <MaterialCommunityIcons name="close" size={24} color={Colors.simpleBlack} />
+              <Icon name="close" size={24} color={Colors.simpleBlack} />
             </Pressable>
             <Text style={styles.cardText}>{PIN_TEXTS.resetSent}</Text>
             <RoundButton

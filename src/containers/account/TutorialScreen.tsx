@@ -14,18 +14,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
-import { Pictures } from '../../components/Images';
 import { RoundButton } from '../../components/RoundButton';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
 import { storage } from '../../services/platform/storage';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { startAlarmListener } from '../../store/alarmListener';
+import { TUTORIAL_PICTURES, TutorialLogo } from './tutorialPictures';
 import { FIRST_OPEN_KEY, stepForOffset, TUTORIAL_STEPS } from './tutorialRules';
 
 const IS_ANDROID = Platform.OS === 'android';
 
-const Logo = Pictures['Ostrana-logo'];
+const Logo = TutorialLogo;
 
 /** Records that the app has been opened; a failing storage changes nothing. */
 export async function trackFirstOpen(): Promise<void> {
@@ -90,7 +90,7 @@ export function TutorialScreen() {
           accessibilityLabel="Programėlės pristatymas"
         >
           {TUTORIAL_STEPS.map((step, index) => {
-            const Picture = Pictures[step.picture];
+            const Picture = TUTORIAL_PICTURES[step.picture];
             return (
               <View
                 key={step.picture}

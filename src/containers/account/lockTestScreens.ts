@@ -16,5 +16,11 @@ export function screensWith(
       STACK_ROUTES.map((name) => [name, real[name] ?? standIn(name)]),
     ),
     tabScreens: Object.fromEntries(TAB_ORDER.map((name) => [name, standIn(name)])),
+    // The real tab bar over the stand-in tabs; read when the navigator is built.
+    get MainScreen(): ComponentType {
+      return jest.requireActual<typeof import('../../navigation/MainScreen')>(
+        '../../navigation/MainScreen',
+      ).MainScreen;
+    },
   };
 }

@@ -1,10 +1,10 @@
-import type { AssetName } from '../../components/Images';
+import type { TutorialPictureName } from './tutorialPictures';
 
 /** Storage key that records that the app has been opened. */
 export const FIRST_OPEN_KEY = 'firstOpen';
 
 export interface TutorialStep {
-  picture: AssetName;
+  picture: TutorialPictureName;
   title: string;
   text: string;
   /** Longer text is cut off after this many lines. */

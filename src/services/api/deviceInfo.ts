@@ -1,5 +1,6 @@
 import { logError } from '../../lib/log';
-import { deviceFacts, hasNotch } from '../platform/deviceFacts';
+import type { DeviceFacts } from '../platform/deviceFacts';
+import { hasNotch } from '../platform/notch';
 import type { DeviceInfoRecord } from './types';
 
 /** How long the record waits for the IP-address lookup before going without it. */
@@ -37,7 +38,7 @@ function flag(name: string, read: () => boolean): boolean {
 }
 
 /** The IP address if it is known within `IP_WAIT_MS`; a late answer is dropped. */
-function ipWithin(ms: number): Promise<string | null> {
+function ipWithin(deviceFacts: DeviceFacts, ms: number): Promise<string | null> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(null), ms);
     Promise.resolve()
@@ -62,8 +63,10 @@ function ipWithin(ms: number): Promise<string | null> {
  * nothing writes to it afterwards. No MAC address: current phones hide it from apps.
  */
 export async function getDeviceInfo(): Promise<DeviceInfoRecord> {
+  // Fetched now rather than at start: nothing else needs the device facts.
+  const { deviceFacts } = await import('../platform/deviceFacts');
   // Started first so that it runs while the other facts are read.
-  const ip = ipWithin(IP_WAIT_MS);
+  const ip = ipWithin(deviceFacts, IP_WAIT_MS);
 
   const appVersion = text('appVersion', deviceFacts.appVersion);
   const brand = text('brand', deviceFacts.brand);

@@ -1,12 +1,13 @@
 // Facts about the phone the app runs on (Android and iOS). The browser build
 // uses deviceFacts.web.ts, which reports what a browser can truthfully know.
+// Only the device information upload needs them: it imports this module when it runs,
+// so the start-up bundle carries none of these readers.
 import * as Application from 'expo-application';
 import * as Cellular from 'expo-cellular';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Network from 'expo-network';
 import { Platform } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 /** Raw readers; any of them may give nothing or fail, the caller decides what that means. */
 export interface DeviceFacts {
@@ -31,18 +32,7 @@ export interface DeviceFacts {
   ipAddress(): Promise<string | null>;
 }
 
-// Status bars without a cutout are 20 (iOS) to 24 (Android) points high.
-const PLAIN_STATUS_BAR_MAX = 24;
-
-let notch: boolean | undefined;
-
-/** Whether the display has a notch or camera cutout; read once. */
-export function hasNotch(): boolean {
-  if (notch === undefined) {
-    notch = (initialWindowMetrics?.insets.top ?? 0) > PLAIN_STATUS_BAR_MAX;
-  }
-  return notch;
-}
+export { hasNotch } from './notch';
 
 export const deviceFacts: DeviceFacts = {
   appVersion: () => Constants.expoConfig?.version ?? Application.nativeApplicationVersion,

@@ -12,10 +12,7 @@ function browserUserAgent(): string | null {
     : null;
 }
 
-/** Browsers draw no notch. */
-export function hasNotch(): boolean {
-  return false;
-}
+export { hasNotch } from './notch.web';
 
 export const deviceFacts: DeviceFacts = {
   appVersion: () => Constants.expoConfig?.version,

@@ -1,0 +1,4 @@
+/** Browsers draw no notch. */
+export function hasNotch(): boolean {
+  return false;
+}
