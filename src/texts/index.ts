@@ -1,6 +1,5 @@
 import { translate } from './translate';
 
-export { en } from './en';
 export { lt } from './lt';
 export { DEFAULT_LOCALE, findText, i18n, missingText, translate } from './translate';
 export type { TextTree, TextValues } from './types';

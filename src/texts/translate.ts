@@ -1,11 +1,11 @@
 import { logError } from '../lib/log';
-import { en } from './en';
 import { lt } from './lt';
 import type { TextTree, TextValues } from './types';
 
 export const DEFAULT_LOCALE = 'lt';
 
-const trees: Readonly<Record<string, TextTree>> = { lt, en };
+// Only the trees a lookup can reach are bundled: the English one (en.ts) is never read.
+const trees: Readonly<Record<string, TextTree>> = { lt };
 
 /**
  * The catalogue's settings. Lithuanian is both the default and the active locale and nothing

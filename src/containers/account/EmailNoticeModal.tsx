@@ -1,4 +1,5 @@
-import { Pictures } from '../../components/Images';
+// Imported alone, not through the picture registry, which belongs to the signed-in screens.
+import EmailOK from '../../assets/images/email/emailOK';
 import { MessageModal } from '../../components/MessageModal';
 
 export const CONTINUE_LABEL = 'TĘSTI';
@@ -23,7 +24,7 @@ export function EmailNoticeModal({ visible, text, onContinue, testID, buttonTest
   return (
     <MessageModal
       modalVisible={visible}
-      imageSource={Pictures.emailOK}
+      imageSource={EmailOK}
       text={text}
       onPress={onContinue}
       testID={testID}

@@ -1,5 +1,4 @@
 import { logError } from '../../lib/log';
-import { isLocationPermissionGranted } from '../platform/locationPermission';
 import { getDeviceInfo } from './deviceInfo';
 import { API } from './endpoints';
 import { failureMessage, JSON_HEADERS } from './http';
@@ -62,6 +61,8 @@ export class ApiClient {
 
   /** The driver's profile; `permLoc` tells the back end whether location may be used. */
   static async getProfile(uid: string, idToken: string): Promise<ProfileRecord | null> {
+    // Fetched here, not at start: a new visitor's first screen never asks for a profile.
+    const { isLocationPermissionGranted } = await import('../platform/locationPermission');
     const permLoc = await isLocationPermissionGranted();
     return post<ProfileRecord>('getProfile', API.PROFILE, { uid, idToken, permLoc });
   }
