@@ -28,6 +28,7 @@ import {
 import { mailboxPasswordChange } from './journeys/mailbox';
 import { mapView } from './journeys/mapView';
 import { sessionGate } from './journeys/sessionGate';
+import { startupChunks } from './journeys/startup';
 import { serveStatic, type StaticServer } from './staticServer';
 import { CHROMIUM_ARGS, chromiumPath, keepLocal, type Journey, type Stack } from './support';
 
@@ -41,6 +42,7 @@ const JOURNEYS: Journey[] = [
   passwordReminder,
   alarmOnTutorial,
   mapView,
+  startupChunks,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
