@@ -281,6 +281,22 @@ describe('getProfile location permission', () => {
     expect(JSON.parse(only().body)).toEqual({ uid: UID, idToken: TOKEN, permLoc });
     warn.mockRestore();
   });
+
+  test('a check whose code cannot be fetched (network gone) → permLoc false', async () => {
+    backgroundPermission.mockResolvedValue({ status: 'granted' });
+    jest.doMock('../platform/locationPermission', () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({ success: 'true' });
+      expect(JSON.parse(only().body)).toEqual({ uid: UID, idToken: TOKEN, permLoc: false });
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('api/locationPermission'));
+    } finally {
+      jest.dontMock('../platform/locationPermission');
+      warn.mockRestore();
+    }
+  });
 });
 
 describe('sendDeviceInfo', () => {

@@ -56,14 +56,27 @@ async function post<T>(operation: string, address: string, body: object): Promis
  * The back end's body-token operations: each identifies the driver by `uid` and
  * `idToken` in the JSON body. None of them throws; every failure gives null.
  */
+/**
+ * The location permission check, fetched when first needed rather than at start (a new
+ * visitor's first screen asks for no profile). A check that cannot even be fetched is false,
+ * as a failing check is.
+ */
+async function locationPermitted(): Promise<boolean> {
+  try {
+    const { isLocationPermissionGranted } = await import('../platform/locationPermission');
+    return await isLocationPermissionGranted();
+  } catch (error) {
+    logError('api/locationPermission', error);
+    return false;
+  }
+}
+
 export class ApiClient {
   private constructor() {}
 
   /** The driver's profile; `permLoc` tells the back end whether location may be used. */
   static async getProfile(uid: string, idToken: string): Promise<ProfileRecord | null> {
-    // Fetched here, not at start: a new visitor's first screen never asks for a profile.
-    const { isLocationPermissionGranted } = await import('../platform/locationPermission');
-    const permLoc = await isLocationPermissionGranted();
+    const permLoc = await locationPermitted();
     return post<ProfileRecord>('getProfile', API.PROFILE, { uid, idToken, permLoc });
   }
 
