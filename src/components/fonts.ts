@@ -1,6 +1,6 @@
-// The Roboto faces the app draws with. Load `fontAssets` once at start (expo-font's useFonts)
-// and name a face by `FontFamilies.*`; each face is its own family, so pick the face rather
-// than a fontWeight.
+// The Roboto faces the app draws with. The root view registers `fontAssets` (useAppFonts:
+// phones wait for them, the browser never does) and a face is named by `FontFamilies.*`;
+// each face is its own family, so pick the face rather than a fontWeight.
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';

@@ -1,34 +1,45 @@
-import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
-import { useEffect } from 'react';
+import { Asset } from 'expo-asset';
 
 import { logError } from '../lib/log';
-import { fontAssets, FontFamilies, type FontFamily } from './fonts';
+import { fontAssets, type FontFamily } from './fonts';
 
-// In the browser nothing waits for a face: each is declared with `font-display: swap`, so
-// text shows at once in the fallback face and takes Roboto when it arrives. The faces of the
-// first screen (the tutorial) are fetched first, the others once those are in.
-export const FIRST_FACES: readonly FontFamily[] = [FontFamilies.regular, FontFamilies.bold];
-export const LATER_FACES: readonly FontFamily[] = [FontFamilies.medium];
+// In the browser nothing waits for a face. Each is only declared, with `font-display: swap`:
+// the browser fetches a face when text first uses it (the first screen's faces with the
+// first screen, the others when a screen needs them), and meanwhile shows that text at once
+// in the fallback face.
 
-function swapped(faces: readonly FontFamily[]): Record<string, FontResource> {
-  return Object.fromEntries(
-    faces.map((face) => [face, { uri: fontAssets[face], display: FontDisplay.SWAP }]),
-  );
+const STYLE_ID = 'ostrana-fonts';
+
+function faceUri(source: number | string): string {
+  return typeof source === 'string' ? source : Asset.fromModule(source).uri;
 }
 
-let started = false;
-
-function loadFaces(): void {
-  if (started) return;
-  started = true;
-  loadAsync(swapped(FIRST_FACES))
-    .catch((error: unknown) => logError('fonts/first', error))
-    .then(() => loadAsync(swapped(LATER_FACES)))
-    .catch((error: unknown) => logError('fonts/later', error));
+/** The @font-face rules of the app's faces. */
+export function fontFaceRules(faces: Readonly<Record<FontFamily, number | string>>): string {
+  return Object.entries(faces)
+    .map(
+      ([family, source]) =>
+        `@font-face{font-family:${JSON.stringify(family)};` +
+        `src:url(${JSON.stringify(faceUri(source))});font-display:swap}`,
+    )
+    .join('\n');
 }
 
-/** The app may always draw in the browser; the faces are asked for after the first paint. */
+function declareFaces(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  try {
+    const style = document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = fontFaceRules(fontAssets);
+    document.head.appendChild(style);
+  } catch (error) {
+    logError('fonts/declare', error);
+  }
+}
+
+declareFaces();
+
+/** The app may always draw in the browser. */
 export function useAppFonts(): boolean {
-  useEffect(loadFaces, []);
   return true;
 }
