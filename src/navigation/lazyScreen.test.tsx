@@ -57,6 +57,20 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a screen shown again after a failed fetch fetches again by itself', async () => {
+    const load = jest
+      .fn<Promise<typeof module>, []>()
+      .mockImplementationOnce(networkGone)
+      .mockImplementation(() => Promise.resolve(module));
+    const Screen = lazyScreen(load, 'Loaded');
+    const first = render(<Screen />);
+    await screen.findByText(LOAD_FAILED_TEXT);
+    first.unmount();
+    render(<Screen />);
+    expect(await screen.findByText('loaded for nobody')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('leaves an error of the screen itself to the boundaries above', async () => {
     function Broken(): never {
       throw new Error('screen bug');

@@ -82,26 +82,35 @@ export function lazyScreen<M, K extends ComponentTypeKey<M>>(
   load: () => Promise<M>,
   name: K,
 ): ComponentType<object> {
-  const make = () =>
-    lazy(() =>
+  // Shared by every mount, so a loaded screen draws at once the next time; after a failed
+  // fetch the next mount (or the retry) fetches again.
+  const current = { Screen: make(), failed: false };
+  function make() {
+    return lazy(() =>
       load().then(
         (module) => ({ default: module[name] as ComponentType<object> }),
         (error: unknown) => {
+          current.failed = true;
           throw new ChunkLoadFailed(error);
         },
       ),
     );
-  const current = { Screen: make() };
+  }
+  function renew() {
+    current.Screen = make();
+    current.failed = false;
+    return current.Screen;
+  }
 
   function LazyScreen(props: object) {
-    const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      current.Screen = make();
-      setAttempt((n) => n + 1);
-    };
-    const { Screen } = current;
+    const [attempt, setAttempt] = useState(() => ({
+      Screen: current.failed ? renew() : current.Screen,
+      n: 0,
+    }));
+    const retry = () => setAttempt(({ n }) => ({ Screen: renew(), n: n + 1 }));
+    const { Screen } = attempt;
     return (
-      <ChunkBoundary key={attempt} onRetry={retry}>
+      <ChunkBoundary key={attempt.n} onRetry={retry}>
         <Suspense fallback={<ScreenLoading />}>
           <Screen {...props} />
         </Suspense>
