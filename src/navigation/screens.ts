@@ -7,6 +7,7 @@ import { PassReminder } from '../containers/account/PassReminder';
 import { PinScreen } from '../containers/account/PinScreen';
 import { TutorialScreen } from '../containers/account/TutorialScreen';
 import { PlaceholderScreen } from '../containers/placeholder/PlaceholderScreen';
+import { ProfileTab } from '../containers/profile/ProfileTab';
 import type { StackRoute } from './graph';
 import type { TabName } from './Routes';
 
@@ -32,5 +33,5 @@ export const tabScreens: Record<TabName, ComponentType> = {
   Insurance: PlaceholderScreen,
   Travels: PlaceholderScreen,
   Safety: PlaceholderScreen,
-  Profile: PlaceholderScreen,
+  Profile: ProfileTab,
 };
