@@ -18,15 +18,15 @@ const stayOpen = () => undefined;
 /** An alert with a title, a message and one button, where the platform has none of its own. */
 export function AlertDialog({ visible, title, message, button, onClose, testID }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={stayOpen}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={stayOpen}
+      accessibilityLabel={title}
+    >
       <View style={styles.backdrop}>
-        <View
-          style={styles.card}
-          testID={testID}
-          accessibilityViewIsModal
-          accessibilityRole="alert"
-          aria-label={title}
-        >
+        <View style={styles.card} testID={testID} accessibilityRole="alert">
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>
           <Pressable

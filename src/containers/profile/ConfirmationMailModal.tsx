@@ -5,6 +5,7 @@ import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { Pictures } from '../../components/Images';
 import { RoundButton } from '../../components/RoundButton';
+import { ProfileColors } from './profileColors';
 
 export const CONFIRMATION_MAIL_TEXT =
   'Jums išsiųsta email patvirtinimo nuoroda.\n\nPatikrinkite e-mail ir patvirtinkite.';
@@ -18,9 +19,15 @@ interface Props {
 export function ConfirmationMailModal({ visible, onClose }: Props) {
   const Art = Pictures.Group;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="El. pašto patvirtinimas"
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} testID="confirmation-mail" accessibilityViewIsModal>
+        <View style={styles.card} testID="confirmation-mail">
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
@@ -35,7 +42,12 @@ export function ConfirmationMailModal({ visible, onClose }: Props) {
             <Art width="100%" height="100%" />
           </View>
           <Text style={styles.text}>{CONFIRMATION_MAIL_TEXT}</Text>
-          <RoundButton label="UŽDARYTI" onPress={onClose} testID="confirmation-mail-close" />
+          <RoundButton
+            label="UŽDARYTI"
+            onPress={onClose}
+            color={ProfileColors.button}
+            testID="confirmation-mail-close"
+          />
         </View>
       </View>
     </Modal>

@@ -78,9 +78,7 @@ async function open(which: keyof typeof EDITORS) {
 
 const saves = () => bodiesTo(server, API_PATHS.SAVE_PROFILE);
 const confirmations = () => bodiesTo(server, API_PATHS.CONFIRM_EMAIL);
-// The backdrop sits beside the card, which screen readers treat as the modal view.
-const press = (id: string) =>
-  act(async () => fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true })));
+const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const underline = () =>
   StyleSheet.flatten(screen.getByTestId('field-edit-input').props.style).borderBottomColor;
 const errorLine = () => screen.getByTestId('field-edit-error').props.children as string;

@@ -151,15 +151,22 @@ export function FieldEditModal(props: FieldEditModalProps) {
   const shown = valueText(fieldValue);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => close(false)}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => close(false)}
+      accessibilityLabel={modalTitle}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => close(false)}
+          accessibilityRole="button"
           accessibilityLabel="Uždaryti redagavimą"
           testID="field-edit-backdrop"
         />
-        <View style={styles.card} testID="field-edit-modal" accessibilityViewIsModal>
+        <View style={styles.card} testID="field-edit-modal">
           <View style={styles.header}>
             <Pressable
               onPress={() => close(false)}
@@ -225,6 +232,7 @@ export function FieldEditModal(props: FieldEditModalProps) {
             label={acceptLabel(fieldKey)}
             onPress={() => void saveValue()}
             testID="field-edit-save"
+            color={ProfileColors.button}
             style={styles.accept}
           />
         </View>

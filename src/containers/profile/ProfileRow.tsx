@@ -34,13 +34,16 @@ export function ProfileRow({
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={value === '' ? label : `${label}: ${value}`}
+      accessibilityLabel={[label, verifiable ? translate(mark) : '', value]
+        .filter((part) => part !== '')
+        .join(' ')}
       accessibilityState={{ disabled }}
       testID={testID}
       style={styles.row}
     >
       <View style={styles.labelLine}>
-        <Text style={styles.label}>{label}</Text>
+        {/* The trailing blanks keep the words apart for assistive technology. */}
+        <Text style={styles.label}>{`${label} `}</Text>
         {verifiable ? (
           <Text
             style={[
@@ -49,7 +52,7 @@ export function ProfileRow({
             ]}
             testID={`${testID}-mark`}
           >
-            {translate(mark)}
+            {`${translate(mark)} `}
           </Text>
         ) : null}
       </View>

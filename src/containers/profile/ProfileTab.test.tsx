@@ -119,7 +119,7 @@ describe('the personal-details page', () => {
   test('an unconfirmed address is marked red and opens the editor; no other row has a mark', async () => {
     await openProfile();
     const mark = screen.getByTestId('profile-row-email-mark');
-    expect(mark.props.children).toBe('nepatvirtinta');
+    expect(mark.props.children.trim()).toBe('nepatvirtinta');
     expect(StyleSheet.flatten(mark.props.style).color).toBe(ProfileColors.notVerified);
     expect(screen.queryByTestId('profile-row-phone-mark')).toBeNull();
     await press('profile-row-email');
@@ -130,7 +130,7 @@ describe('the personal-details page', () => {
   test('a confirmed address is marked green and is not editable; the IMEI never is', async () => {
     await openProfile({ ...PROFILE, user: { ...PROFILE.user, emailVerified: true } });
     const mark = screen.getByTestId('profile-row-email-mark');
-    expect(mark.props.children).toBe('patvirtinta');
+    expect(mark.props.children.trim()).toBe('patvirtinta');
     expect(StyleSheet.flatten(mark.props.style).color).toBe(ProfileColors.verified);
     await press('profile-row-email');
     await press('profile-row-imei');
@@ -173,7 +173,7 @@ describe('loading', () => {
     changeAppState('background');
     await until(() => profileRequests().length === 2, 'the reload going out');
     await until(
-      () => screen.getByTestId('profile-row-email-mark').props.children === 'patvirtinta',
+      () => screen.getByTestId('profile-row-email-mark').props.children.trim() === 'patvirtinta',
       'the confirmed mark',
     );
     changeAppState('active');

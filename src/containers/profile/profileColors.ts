@@ -7,4 +7,6 @@ export const ProfileColors = {
   notVerified: Colors.red,
   mutedText: '#6B6B6F',
   selectedTab: Colors.blue,
+  /** behind white button labels */
+  button: '#0E7A3C',
 } as const;
