@@ -253,7 +253,7 @@ export function ProfileTab() {
             <Text style={styles.link}>{translate('main.profile.disclaimerAndPrivacy')}</Text>
           </Pressable>
 
-          <Text style={styles.sectionHeading} accessibilityRole="header">
+          <Text style={[styles.sectionHeading, styles.flush]} accessibilityRole="header">
             {caps(translate('main.profile.invite'))}
           </Text>
           <Text style={styles.shareMessage}>{translate('main.profile.shareMessage')}</Text>
@@ -358,18 +358,13 @@ const styles = StyleSheet.create({
   },
   linkRow: { paddingVertical: 12 },
   link: { fontSize: 16, fontFamily: FontFamilies.regular, color: Colors.blue },
-  shareMessage: {
-    fontSize: 15,
-    fontFamily: FontFamilies.regular,
-    color: Colors.simpleBlack,
-    paddingHorizontal: 20,
-  },
+  flush: { paddingHorizontal: 0 },
+  shareMessage: { fontSize: 15, fontFamily: FontFamilies.regular, color: Colors.simpleBlack },
   shareButton: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     marginTop: 16,
-    marginHorizontal: 20,
     paddingVertical: 10,
     paddingHorizontal: 16,
     borderRadius: 22,
@@ -384,7 +379,6 @@ const styles = StyleSheet.create({
   notice: {
     minHeight: 20,
     marginTop: 8,
-    paddingHorizontal: 20,
     fontSize: 14,
     fontFamily: FontFamilies.regular,
     color: Colors.simpleBlack,
