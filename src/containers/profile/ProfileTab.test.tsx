@@ -91,7 +91,7 @@ async function openProfile(reply: ProfileRecord = PROFILE, store = createStore()
   await openScreen('Profile');
   await until(() => profileRequests().length === 1, 'the profile request');
   await until(() => screen.queryByTestId('profile-row-phone-value') !== null, 'the rows');
-  await settle();
+  await settle(80);
   return store;
 }
 
@@ -235,6 +235,8 @@ describe('the other page', () => {
     );
     await act(async () => navigate('Safety'));
     await act(async () => navigate('Profile'));
+    // The tab bar lets the page it left go a moment after the switch.
+    await settle(80);
     expect(screen.getByTestId('profile-personal')).toBeTruthy();
     expect(screen.queryByTestId('profile-other')).toBeNull();
   });
