@@ -181,12 +181,14 @@ export function registerGuards(app: FastifyInstance): void {
       return;
     }
     if (request.method !== 'POST') return;
-    const path = request.url.split('?')[0];
+    // The matched route, not the raw address, decides: no spelling of a path slips through.
+    const route = request.routeOptions.url ?? '';
     const type = mediaType(request);
-    const allowed = FORM_PATHS.test(path)
+    const form = FORM_PATHS.test(route);
+    const allowed = form
       ? type === 'application/x-www-form-urlencoded'
       : type === 'application/json';
-    if (!allowed) await refuse(reply, 415, REASONS.notJson);
+    if (!allowed) await refuse(reply, 415, form ? REASONS.badRequest : REASONS.notJson);
   });
 
   app.addHook('preValidation', async (request, reply) => {
