@@ -52,7 +52,7 @@ const FIREBASE_NAMES = {
  * points at the local stack (loopback addresses, the identity emulator, the demo
  * project) or is the built-in reset secret. Each reason names its variable.
  */
-export function releaseProblems(settings: Settings): string[] {
+function releaseProblems(settings: Settings): string[] {
   const problems: string[] = [];
   if (pointsHere(settings.apiBaseUrl)) {
     problems.push(
