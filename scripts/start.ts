@@ -91,7 +91,14 @@ async function main(): Promise<void> {
     console.log(
       `Starting the web app on localhost:${ports.web}${clear ? ' (settings changed: clean bundler cache)' : ''} …`,
     );
-    running.push(await startWebDev(ports, { settingsEnv: settings, clear, echo: true }));
+    running.push(
+      await startWebDev(ports, {
+        settingsEnv: settings,
+        clear,
+        echo: true,
+        cacheDir: path.join(LOCAL, 'metro-cache'),
+      }),
+    );
   } catch (error) {
     console.error(`\n${error instanceof Error ? error.message : String(error)}`);
     await stop(1);
