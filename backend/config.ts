@@ -3,6 +3,7 @@
 import path from 'node:path';
 
 import { settingsFromEnv } from '../src/config/settings';
+import { DEFAULT_STORAGE_CAPS, type StorageCaps } from './quotas';
 
 export interface BackendConfig {
   /** TCP port on 127.0.0.1; 0 picks a free one */
@@ -26,6 +27,8 @@ export interface BackendConfig {
   seedDemo: boolean;
   /** Serve the mailbox, the push channel and the tracker simulator under /dev */
   devRoutes: boolean;
+  /** What one account may keep of its uploaded logs and signed images */
+  storageCaps: StorageCaps;
 }
 
 /** Printed by the back-end process once it answers; the launcher waits for it. */
@@ -79,6 +82,20 @@ export function backendConfigFromEnv(env: Env, cwd = process.cwd()): BackendConf
     timeZone: env.OSTRANA_TIME_ZONE || 'Europe/Vilnius',
     seedDemo: flagSetting(env, 'OSTRANA_SEED_DEMO', true),
     devRoutes: flagSetting(env, 'OSTRANA_DEV_ROUTES', true),
+    storageCaps: {
+      logs: {
+        count: intSetting(env, 'OSTRANA_MAX_LOGS_PER_ACCOUNT', DEFAULT_STORAGE_CAPS.logs.count),
+        bytes: DEFAULT_STORAGE_CAPS.logs.bytes,
+      },
+      uploads: {
+        count: intSetting(
+          env,
+          'OSTRANA_MAX_UPLOADS_PER_ACCOUNT',
+          DEFAULT_STORAGE_CAPS.uploads.count,
+        ),
+        bytes: DEFAULT_STORAGE_CAPS.uploads.bytes,
+      },
+    },
   };
 }
 

@@ -10,6 +10,7 @@ import type { BackendConfig } from '../config';
 import { openDb } from '../db';
 import { firebaseIdentity } from '../identity';
 import { setQuiet } from '../log';
+import { DEFAULT_STORAGE_CAPS } from '../quotas';
 import { buildBackend, type Backend } from '../server';
 import { freePort, PROJECT_ID, startEmulator } from '../stack';
 
@@ -58,6 +59,7 @@ export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfi
     timeZone: 'Europe/Vilnius',
     seedDemo: false,
     devRoutes: true,
+    storageCaps: DEFAULT_STORAGE_CAPS,
     ...overrides,
   };
 }
