@@ -29,6 +29,8 @@ export interface BackendConfig {
   devRoutes: boolean;
   /** What one account may keep of its uploaded logs and signed images */
   storageCaps: StorageCaps;
+  /** Longest a client may take to send a whole request, headers and body */
+  requestTimeoutMs: number;
 }
 
 /** Printed by the back-end process once it answers; the launcher waits for it. */
@@ -82,6 +84,7 @@ export function backendConfigFromEnv(env: Env, cwd = process.cwd()): BackendConf
     timeZone: env.OSTRANA_TIME_ZONE || 'Europe/Vilnius',
     seedDemo: flagSetting(env, 'OSTRANA_SEED_DEMO', true),
     devRoutes: flagSetting(env, 'OSTRANA_DEV_ROUTES', true),
+    requestTimeoutMs: intSetting(env, 'OSTRANA_REQUEST_TIMEOUT_MS', 30_000) || 30_000,
     storageCaps: {
       logs: {
         count: intSetting(env, 'OSTRANA_MAX_LOGS_PER_ACCOUNT', DEFAULT_STORAGE_CAPS.logs.count),

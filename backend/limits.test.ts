@@ -2,6 +2,7 @@
 // signed images stop at a cap with a reason.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import net from 'node:net';
 import { before, describe, test } from 'node:test';
 
 import { ENDPOINTS } from './endpoints';
@@ -100,5 +101,48 @@ describe('per-account caps', () => {
     assert.equal(second.status, 429);
     assert.equal(second.json.reason, CAP_REACHED_REASON);
     assert.equal(stored(backend, 'non_repudiation', driver.uid), 1);
+  });
+});
+
+describe('slow clients', () => {
+  let backend: TestBackend;
+  let origin: URL;
+  before(async () => {
+    backend = await startTestBackend({ requestTimeoutMs: 600 });
+    origin = new URL(await backend.listen(0));
+  });
+
+  /** Sends a request's head, then one byte of its body at a time; resolves with what came back. */
+  function trickle(everyMs: number): Promise<{ answer: string; closedAfterMs: number }> {
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      const socket = net.connect(Number(origin.port), origin.hostname);
+      let answer = '';
+      let timer: NodeJS.Timeout | undefined;
+      socket.on('connect', () => {
+        socket.write(
+          'POST /api/logs.php HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+            'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+        );
+        timer = setInterval(() => socket.write('{'), everyMs);
+      });
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ answer, closedAfterMs: Date.now() - started });
+      });
+      setTimeout(() => {
+        clearInterval(timer);
+        socket.destroy();
+        reject(new Error('the slow client was never cut off'));
+      }, 10_000).unref();
+    });
+  }
+
+  test('a client sending a byte every few hundred milliseconds is cut off', async () => {
+    const { answer, closedAfterMs } = await trickle(200);
+    assert.match(answer, /^HTTP\/1\.1 408/);
+    assert.ok(closedAfterMs < 5_000, `closed after ${closedAfterMs} ms`);
   });
 });

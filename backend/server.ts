@@ -18,6 +18,10 @@ import { trackerRoutes } from './routes/tracker';
 
 const LOCAL_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+function checkingInterval(timeoutMs: number): number {
+  return Math.max(100, Math.min(5_000, Math.floor(timeoutMs / 4)));
+}
+
 export interface ServerParts {
   config: BackendConfig;
   db: Db;
@@ -48,7 +52,18 @@ export async function buildBackend(parts: ServerParts): Promise<Backend> {
   stockDiscountPool(db, config.discountPoolSize);
 
   // No request logging: URLs and headers are the driver's business.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // A client that trickles its request in (a byte every few seconds) is cut off, so it
+    // cannot hold connections open; Node checks the deadline on this interval.
+    requestTimeout: config.requestTimeoutMs,
+    // Given to Node's server at construction too: set only afterwards, it is not enforced.
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: checkingInterval(config.requestTimeoutMs),
+    },
+  });
 
   // Only this machine's names: a page on another site cannot reach the back end
   // (its mailbox holds live links) by pointing its own name at 127.0.0.1.

@@ -60,6 +60,7 @@ export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfi
     seedDemo: false,
     devRoutes: true,
     storageCaps: DEFAULT_STORAGE_CAPS,
+    requestTimeoutMs: 30_000,
     ...overrides,
   };
 }
