@@ -6,7 +6,9 @@ import { settingsFromEnv } from '../src/config/settings';
 import { DEFAULT_STORAGE_CAPS, type StorageCaps } from './quotas';
 
 export interface BackendConfig {
-  /** TCP port on 127.0.0.1; 0 picks a free one */
+  /** Address to listen on; loopback unless the back end faces real clients */
+  host: string;
+  /** TCP port; 0 picks a free one */
   port: number;
   /** SQLite file, or ":memory:" */
   dbPath: string;
@@ -25,7 +27,7 @@ export interface BackendConfig {
   timeZone: string;
   /** Create the demo driver with trips and a tracker */
   seedDemo: boolean;
-  /** Serve the mailbox, the push channel and the tracker simulator under /dev */
+  /** Serve the mailbox, the push channel and the tracker simulator under /dev (on loopback only) */
   devRoutes: boolean;
   /** What one account may keep of its uploaded logs and signed images */
   storageCaps: StorageCaps;
@@ -73,6 +75,7 @@ export function backendConfigFromEnv(env: Env, cwd = process.cwd()): BackendConf
     : defaultAppOrigins(webPort);
   const dbPath = env.OSTRANA_DB_PATH || path.join(cwd, '.local', 'ostrana.sqlite');
   return {
+    host: env.OSTRANA_BACKEND_HOST || '127.0.0.1',
     port: intSetting(env, 'OSTRANA_BACKEND_PORT', DEFAULT_BACKEND_PORT),
     dbPath,
     projectId: shared.firebase.projectId,

@@ -95,6 +95,7 @@ before(async () => {
   ensureDriver(db, VICTIM, 'victim@ostrana.test');
   db.prepare("UPDATE drivers SET pin_code = '1111' WHERE uid = ?").run(VICTIM);
   const config: BackendConfig = {
+    host: '127.0.0.1',
     port: 0,
     dbPath: ':memory:',
     projectId: PROJECT_ID,

@@ -48,6 +48,7 @@ export function emulatorHost(): Promise<string> {
 
 export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfig {
   return {
+    host: '127.0.0.1',
     port: 0,
     dbPath: ':memory:',
     projectId: PROJECT_ID,
