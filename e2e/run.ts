@@ -27,6 +27,7 @@ import {
 } from './journeys/accountRoad';
 import { serviceFaults } from './journeys/faults';
 import { mailboxPasswordChange } from './journeys/mailbox';
+import { pinLockWithoutBackEnd } from './journeys/noReply';
 import { mapView } from './journeys/mapView';
 import { sessionGate } from './journeys/sessionGate';
 import { serveStatic, type StaticServer } from './staticServer';
@@ -50,6 +51,7 @@ const JOURNEYS: Journey[] = [
   alarmOnTutorial,
   mapView,
   ...serviceFaults,
+  pinLockWithoutBackEnd,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
