@@ -11,6 +11,7 @@ import { settingsProblems } from './config';
 import WidgetGallery from './containers/dev/WidgetGallery';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/NavigationService';
+import { syncWebHistory } from './navigation/webHistory';
 import { createStore } from './store';
 
 function SettingsRefused({ problems }: { problems: readonly string[] }) {
@@ -30,6 +31,9 @@ function SettingsRefused({ problems }: { problems: readonly string[] }) {
 const SHOW_GALLERY =
   Platform.OS === 'web' && globalThis.location?.pathname.replace(/\/+$/, '') === '/dev/gallery';
 
+// The browser tab always reads the app's name, never a route name.
+const DOCUMENT_TITLE = { formatter: () => 'Ostrana' };
+
 /** Root view: the store and the navigation graph, nothing else. */
 export default function App() {
   const [store] = useState(createStore);
@@ -41,7 +45,12 @@ export default function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer
+            ref={navigationRef}
+            documentTitle={DOCUMENT_TITLE}
+            onReady={syncWebHistory}
+            onStateChange={syncWebHistory}
+          >
             <AppNavigator />
           </NavigationContainer>
         </Provider>

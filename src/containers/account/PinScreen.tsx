@@ -6,7 +6,7 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { MessageModal } from '../../components/MessageModal';
-import { PinInput, useRevealedCell } from '../../components/PinInput';
+import { PinInput, useRevealedCells } from '../../components/PinInput';
 import { RoundButton } from '../../components/RoundButton';
 import { isSet } from '../../lib/isSet';
 import { logError } from '../../lib/log';
@@ -65,7 +65,7 @@ export function PinScreen() {
   const [autoFocus, setAutoFocus] = useState(true);
   const [biometricsSupported, setBiometricsSupported] = useState(false);
   const [showModal, setShowModal] = useState(false);
-  const revealedIndex = useRevealedCell(code);
+  const revealed = useRevealedCells(code);
 
   // Read by timers and request continuations, which must see the latest values.
   const codeRef = useRef('');
@@ -223,7 +223,7 @@ export function PinScreen() {
             onChangeText={changeCode}
             onFulfill={onFulfill}
             autoFocus={autoFocus}
-            revealedIndex={revealedIndex}
+            revealed={revealed}
           />
           <Text
             style={[styles.prompt, checkMode && error && styles.promptError]}
