@@ -9,7 +9,7 @@ import { logError } from '../../lib/log';
 import { accountPasswordFromDigest, passwordDigest } from '../../lib/password';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
-import { useScreenFocus } from '../../navigation/useScreenFocus';
+import { useHoldBack, useScreenFocus } from '../../navigation/useScreenFocus';
 import { ApiClient } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { openUrl } from '../../services/platform/links';
@@ -54,6 +54,9 @@ export function EmailSignupScreen() {
   // Field errors go when the screen is left; the identity message and the consent stay.
   const onWillBlur = useCallback(() => setErrors([]), []);
   useScreenFocus(undefined, onWillBlur);
+  // A finished flow opens the PIN lock from this screen: leaving it midway would land the
+  // driver there from elsewhere, or leave an account with no verification modal.
+  useHoldBack(busy || verification.inFlow);
 
   const register = async () => {
     const digest = passwordDigest(password);

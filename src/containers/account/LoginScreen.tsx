@@ -8,7 +8,7 @@ import { logError } from '../../lib/log';
 import { accountPasswordFromDigest, passwordDigest } from '../../lib/password';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
-import { useScreenFocus } from '../../navigation/useScreenFocus';
+import { useHoldBack, useScreenFocus } from '../../navigation/useScreenFocus';
 import { ApiClient, type WireFlag } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { translate } from '../../texts';
@@ -50,6 +50,9 @@ export function LoginScreen() {
   // Field errors are gone when the screen is seen again; the identity message stays.
   const onWillBlur = useCallback(() => setErrors([]), []);
   useScreenFocus(undefined, onWillBlur);
+  // A finished flow opens the PIN lock from this screen: leaving it midway would land the
+  // driver there from elsewhere, or leave an account with no verification modal.
+  useHoldBack(busy || verification.inFlow);
 
   useEffect(() => {
     const _handleAppStateChange = async () => {
