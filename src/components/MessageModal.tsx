@@ -4,6 +4,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../lib/isSet';
 import { BusyOverlay } from './BusyOverlay';
 import { Colors } from './Colors';
+import { FontFamilies } from './fonts';
 import type { Picture } from './Picture';
 import { RoundButton } from './RoundButton';
 
@@ -88,6 +89,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: {
+    fontFamily: FontFamilies.regular,
     fontSize: 17,
     textAlign: 'center',
     marginVertical: 20,

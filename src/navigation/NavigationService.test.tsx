@@ -103,7 +103,7 @@ afterAll(() => setIdentity(null));
 /** The route of that name in the shown branch's stack or in the tab bar. */
 function routeNamed(name: string) {
   const root = navigationRef.getRootState();
-  const stack = root.routes[root.index].state;
+  const stack = root?.routes[root.index].state;
   const main = stack?.routes.find((r) => r.name === 'MainScreen')?.state;
   return [...(stack?.routes ?? []), ...(main?.routes ?? [])].find((r) => r.name === name);
 }
