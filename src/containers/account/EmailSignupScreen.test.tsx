@@ -194,6 +194,22 @@ describe('the form', () => {
   });
 });
 
+describe('Enter in the password input', () => {
+  it('presses the form button: grey without the consent, the sign-up with it', async () => {
+    await openAuthRoute('EmailSignupScreen');
+    fill('nauja@pastas.lt', 'slaptas1');
+    const enter = () =>
+      act(async () => fireEvent(screen.getByTestId('signup-password'), 'submitEditing'));
+    await enter();
+    expect(consentIsRed()).toBe(true);
+    expect(identity.creations).toEqual([]);
+    await tap();
+    await enter();
+    await until(() => identity.creations.length === 1, 'the account to be created');
+    expect(identity.creations[0].email).toBe('nauja@pastas.lt');
+  });
+});
+
 describe('creating the account', () => {
   it('gives the identity service only the account password, reports the digest and asks for the mail', async () => {
     await openAuthRoute('EmailSignupScreen');

@@ -234,6 +234,26 @@ describe('signing in', () => {
   });
 });
 
+describe('the keyboard', () => {
+  it('moves from the address to the password with Enter, and Enter there signs in', async () => {
+    await openAuthRoute('LoginScreen');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'jonas@pastas.lt');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'slaptas1');
+    const email = screen.getByTestId('login-email');
+    const password = screen.getByTestId('login-password');
+    expect([email.props.returnKeyType, password.props.returnKeyType]).toEqual(['next', 'go']);
+    expect([email.props.autoComplete, password.props.autoComplete]).toEqual([
+      'email',
+      'current-password',
+    ]);
+    await act(async () => fireEvent(email, 'submitEditing'));
+    expect(identity.signIns).toEqual([]);
+    await act(async () => fireEvent(password, 'submitEditing'));
+    await until(() => routes().length === 3, 'the PIN lock');
+    expect(identity.signIns).toHaveLength(1);
+  });
+});
+
 describe('while the sign-in is in flight', () => {
   it('the header back does nothing, and the PIN lock opens over the sign-in screen when it ends', async () => {
     let release: () => void = () => undefined;

@@ -12,6 +12,7 @@ import { useHoldBack, useScreenFocus } from '../../navigation/useScreenFocus';
 import { ApiClient, type WireFlag } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { translate } from '../../texts';
+import { AccountForm } from './AccountForm';
 import { accountStyles } from './accountStyles';
 import { CredentialInputs } from './CredentialInputs';
 import { EmailNoticeModal, VERIFICATION_TEXT } from './EmailNoticeModal';
@@ -138,36 +139,40 @@ export function LoginScreen() {
     <View style={accountStyles.root} testID={Routes.LOG_IN}>
       <FormStatusBar text={statusBarText(emailErrors || passErrors, firebaseErrors)} />
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
-        <CredentialInputs
-          email={email}
-          password={password}
-          onEmailChange={setEmail}
-          onPasswordChange={setPassword}
-          errors={errors}
-          emailErrors={emailErrors}
-          passErrors={passErrors}
-          emailFocus={emailFocus}
-          passFocus={passFocus}
-          onEmailFocus={setEmailFocus}
-          onPassFocus={setPassFocus}
-          testIDPrefix="login"
-        />
-        <Pressable
-          onPress={() => navigate(Routes.PASS_REM)}
-          accessibilityRole="link"
-          accessibilityLabel={FORGOT_PASSWORD_LINK}
-          testID="login-forgot"
-          hitSlop={8}
-          style={styles.forgot}
-        >
-          <Text style={accountStyles.linkText}>{FORGOT_PASSWORD_LINK}</Text>
-        </Pressable>
-        <RoundButton
-          label={translate('emailScreen.login')}
-          onPress={handleLoginOnPress}
-          testID="login-submit"
-          style={accountStyles.button}
-        />
+        <AccountForm>
+          <CredentialInputs
+            email={email}
+            password={password}
+            onEmailChange={setEmail}
+            onPasswordChange={setPassword}
+            errors={errors}
+            emailErrors={emailErrors}
+            passErrors={passErrors}
+            emailFocus={emailFocus}
+            passFocus={passFocus}
+            onEmailFocus={setEmailFocus}
+            onPassFocus={setPassFocus}
+            testIDPrefix="login"
+            onSubmit={handleLoginOnPress}
+            passwordAutoComplete="current-password"
+          />
+          <Pressable
+            onPress={() => navigate(Routes.PASS_REM)}
+            accessibilityRole="link"
+            accessibilityLabel={FORGOT_PASSWORD_LINK}
+            testID="login-forgot"
+            hitSlop={8}
+            style={styles.forgot}
+          >
+            <Text style={accountStyles.linkText}>{FORGOT_PASSWORD_LINK}</Text>
+          </Pressable>
+          <RoundButton
+            label={translate('emailScreen.login')}
+            onPress={handleLoginOnPress}
+            testID="login-submit"
+            style={accountStyles.button}
+          />
+        </AccountForm>
       </ScrollView>
       <EmailNoticeModal
         visible={verification.modalVisible}
