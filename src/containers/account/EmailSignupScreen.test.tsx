@@ -205,7 +205,7 @@ describe('Enter in the password input', () => {
     expect(identity.creations).toEqual([]);
     await tap();
     await enter();
-    await until(() => identity.creations.length === 1, 'the account to be created');
+    await until(() => identity.creations.length === 1 && !busy(), 'the account to be created');
     expect(identity.creations[0].email).toBe('nauja@pastas.lt');
   });
 });

@@ -82,8 +82,8 @@ describe('the reset request', () => {
     await openAuthRoute('PassReminder');
     fireEvent.changeText(screen.getByTestId('reminder-email'), 'jonas@pastas.lt');
     await act(async () => fireEvent(screen.getByTestId('reminder-email'), 'submitEditing'));
-    await until(() => resets().length === 1, 'the reset request');
-    expect(resets()[0]).toMatchObject({ email: 'jonas@pastas.lt' });
+    await until(() => screen.queryByTestId('reminder-modal') !== null, 'the confirmation');
+    expect(resets()).toMatchObject([{ email: 'jonas@pastas.lt' }]);
   });
 
   it('carries the 16-character secret and the address exactly as typed, each press again', async () => {
