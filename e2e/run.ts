@@ -27,6 +27,7 @@ import {
 } from './journeys/accountRoad';
 import { mailboxPasswordChange } from './journeys/mailbox';
 import { sessionGate } from './journeys/sessionGate';
+import { webBackWhileBusy, webForms, webGateAndPin, webPage } from './journeys/webApp';
 import { serveStatic, type StaticServer } from './staticServer';
 import { CHROMIUM_ARGS, chromiumPath, keepLocal, type Journey, type Stack } from './support';
 
@@ -39,6 +40,10 @@ const JOURNEYS: Journey[] = [
   signInRefusals,
   passwordReminder,
   alarmOnTutorial,
+  webPage,
+  webForms,
+  webGateAndPin,
+  webBackWhileBusy,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Colors } from '../../components/Colors';
+import { dialogNamedBy, modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
 import { MessageModal } from '../../components/MessageModal';
 import { PinInput, useRevealedCells } from '../../components/PinInput';
@@ -66,6 +67,7 @@ export function PinScreen() {
   const [biometricsSupported, setBiometricsSupported] = useState(false);
   const [showModal, setShowModal] = useState(false);
   const revealed = useRevealedCells(code);
+  const resetTextId = useId();
 
   // Read by timers and request continuations, which must see the latest values.
   const codeRef = useRef('');
@@ -278,9 +280,10 @@ export function PinScreen() {
         animationType="fade"
         onRequestClose={handleModalClose}
         statusBarTranslucent
+        {...dialogNamedBy(resetTextId)}
       >
         <View style={styles.backdrop}>
-          <View style={styles.card} testID="pin-reset-modal" accessibilityViewIsModal>
+          <View style={styles.card} testID="pin-reset-modal" {...modalCard}>
             <Pressable
               onPress={handleModalClose}
               style={styles.close}
@@ -291,7 +294,9 @@ export function PinScreen() {
             >
               <MaterialCommunityIcons name="close" size={24} color={Colors.simpleBlack} />
             </Pressable>
-            <Text style={styles.cardText}>{PIN_TEXTS.resetSent}</Text>
+            <Text style={styles.cardText} nativeID={resetTextId}>
+              {PIN_TEXTS.resetSent}
+            </Text>
             <RoundButton
               label={PIN_TEXTS.resetContinue}
               onPress={handleModalClose}
