@@ -95,6 +95,11 @@ export const webPage: Journey = {
     assert(!(await visible(page, 'Safety')), 'no signed-in screen without the gate');
     await page.goto(`${stack.appUrl}/pin`);
     await expectAt(page, 'TutorialScreen', '/tutorial');
+
+    // The hidden gallery keeps its own address.
+    await page.goto(`${stack.appUrl}/dev/gallery`);
+    await page.getByText('CAR_ICON').waitFor();
+    assert(pathname(page) === '/dev/gallery', 'the gallery stays at its address');
   },
 };
 
