@@ -30,6 +30,7 @@ import { mailboxPasswordChange } from './journeys/mailbox';
 import { pinLockWithoutBackEnd } from './journeys/noReply';
 import { mapView } from './journeys/mapView';
 import { sessionGate } from './journeys/sessionGate';
+import { webBackWhileBusy, webForms, webGateAndPin, webPage } from './journeys/webApp';
 import { serveStatic, type StaticServer } from './staticServer';
 import {
   CHROMIUM_ARGS,
@@ -52,6 +53,10 @@ const JOURNEYS: Journey[] = [
   mapView,
   ...serviceFaults,
   pinLockWithoutBackEnd,
+  webPage,
+  webForms,
+  webGateAndPin,
+  webBackWhileBusy,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
