@@ -104,7 +104,8 @@ async function unlock(page: Page): Promise<void> {
   const input = page.getByTestId('pin-input');
   await input.focus();
   await input.pressSequentially(PIN);
-  await expectScreen(page, 'Scorecard');
+  // The main screen, on whichever tab the page's address names.
+  await page.getByTestId('tab-Profile').waitFor();
 }
 
 async function openProfile(page: Page): Promise<void> {
