@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
+import { modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
 
 interface Props {
@@ -26,7 +27,7 @@ export function AlertDialog({ visible, title, message, button, onClose, testID }
       accessibilityLabel={title}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID} accessibilityRole="alert">
+        <View style={styles.card} testID={testID} accessibilityRole="alert" {...modalCard}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>
           <Pressable

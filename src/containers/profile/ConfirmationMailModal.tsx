@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
+import { modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
 import { Pictures } from '../../components/Images';
 import { RoundButton } from '../../components/RoundButton';
@@ -27,7 +28,7 @@ export function ConfirmationMailModal({ visible, onClose }: Props) {
       accessibilityLabel="El. pašto patvirtinimas"
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} testID="confirmation-mail">
+        <View style={styles.card} testID="confirmation-mail" {...modalCard}>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"

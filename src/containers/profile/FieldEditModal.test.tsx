@@ -78,7 +78,9 @@ async function open(which: keyof typeof EDITORS) {
 
 const saves = () => bodiesTo(server, API_PATHS.SAVE_PROFILE);
 const confirmations = () => bodiesTo(server, API_PATHS.CONFIRM_EMAIL);
-const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+// On phones the card is the modal view for screen readers; the backdrop beside it still takes taps.
+const press = (id: string) =>
+  act(async () => fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true })));
 const underline = () =>
   StyleSheet.flatten(screen.getByTestId('field-edit-input').props.style).borderBottomColor;
 const errorLine = () => screen.getByTestId('field-edit-error').props.children as string;

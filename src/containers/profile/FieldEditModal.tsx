@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { Colors } from '../../components/Colors';
 import { DatePickerModal } from '../../components/DatePickerModal';
+import { modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
 import { RoundButton } from '../../components/RoundButton';
 import { calendarDateUtc } from '../../lib/dates';
@@ -166,7 +167,7 @@ export function FieldEditModal(props: FieldEditModalProps) {
           accessibilityLabel="Uždaryti redagavimą"
           testID="field-edit-backdrop"
         />
-        <View style={styles.card} testID="field-edit-modal">
+        <View style={styles.card} testID="field-edit-modal" {...modalCard}>
           <View style={styles.header}>
             <Pressable
               onPress={() => close(false)}
