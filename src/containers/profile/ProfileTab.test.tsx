@@ -1,4 +1,3 @@
-import './quietNavigatorLoad';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
