@@ -7,6 +7,9 @@ import { PassReminder } from '../containers/account/PassReminder';
 import { PinScreen } from '../containers/account/PinScreen';
 import { TutorialScreen } from '../containers/account/TutorialScreen';
 import { PlaceholderScreen } from '../containers/placeholder/PlaceholderScreen';
+import { ScorecardTab } from '../containers/score/ScorecardTab';
+import { TravelsTab } from '../containers/trips/TravelsTab';
+import { TripDetailsScreen } from '../containers/trips/TripDetailsScreen';
 import type { StackRoute } from './graph';
 import type { TabName } from './Routes';
 
@@ -15,7 +18,7 @@ import type { TabName } from './Routes';
 export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentType> = {
   failureScreen: PlaceholderScreen,
   loadingScreen: PlaceholderScreen,
-  tripDetailsScreen: PlaceholderScreen,
+  tripDetailsScreen: TripDetailsScreen,
   BuyInsuranceScreen: PlaceholderScreen,
   DiscountFormView: PlaceholderScreen,
   discountView: PlaceholderScreen,
@@ -28,9 +31,9 @@ export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentTy
 };
 
 export const tabScreens: Record<TabName, ComponentType> = {
-  Scorecard: PlaceholderScreen,
+  Scorecard: ScorecardTab,
   Insurance: PlaceholderScreen,
-  Travels: PlaceholderScreen,
+  Travels: TravelsTab,
   Safety: PlaceholderScreen,
   Profile: PlaceholderScreen,
 };
