@@ -13,6 +13,19 @@ import { createStore } from '../../store';
 import { TravelsTab } from './TravelsTab';
 import { TripDetailsScreen } from './TripDetailsScreen';
 
+// react-native-maps is a native module: its parts become plain views.
+jest.mock('react-native-maps', () => {
+  const { View } = require('react-native');
+  const part = ({ children }: { children?: React.ReactNode }) => <View>{children}</View>;
+  return {
+    __esModule: true,
+    default: part,
+    Marker: part,
+    Polyline: part,
+    PROVIDER_GOOGLE: 'google',
+  };
+});
+
 const Root = createStackNavigator();
 const Inner = createStackNavigator();
 
