@@ -3,9 +3,17 @@ import { DateTime } from 'luxon';
 
 import type { TripRecord } from '../services/api/types';
 
+// The back end's usual form, with its offset: the built-in parser reads it exactly and fast,
+// which matters for lists of thousands of trips. Anything else goes through the date library.
+const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+
 function startMillis(trip: unknown): number | null {
   const text = (trip as { startDate?: unknown } | null)?.startDate;
   if (typeof text !== 'string') return null;
+  if (ISO_WITH_OFFSET.test(text)) {
+    const millis = Date.parse(text);
+    if (!Number.isNaN(millis)) return millis;
+  }
   const at = DateTime.fromISO(text, { zone: 'utc' });
   return at.isValid ? at.toMillis() : null;
 }
