@@ -27,6 +27,7 @@ import {
 } from './journeys/accountRoad';
 import { mailboxPasswordChange } from './journeys/mailbox';
 import { mapView } from './journeys/mapView';
+import { scoreAndTrips } from './journeys/scoreAndTrips';
 import { sessionGate } from './journeys/sessionGate';
 import { serveStatic, type StaticServer } from './staticServer';
 import { CHROMIUM_ARGS, chromiumPath, keepLocal, type Journey, type Stack } from './support';
@@ -41,6 +42,7 @@ const JOURNEYS: Journey[] = [
   passwordReminder,
   alarmOnTutorial,
   mapView,
+  ...scoreAndTrips,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 

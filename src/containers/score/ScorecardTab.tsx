@@ -19,6 +19,7 @@ import { PercentageCircle } from '../../components/PercentageCircle';
 import { PulseView } from '../../components/PulseView';
 import { RoundButton } from '../../components/RoundButton';
 import { logError } from '../../lib/log';
+import { inertUnless, useSceneFocused } from '../../navigation/sceneFocus';
 import { ApiClient } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { onForeground } from '../../services/platform/appState';
@@ -45,11 +46,18 @@ const SHARE_NOTICES = {
 
 const SMALL_PHONE = deviceFacts.model() === 'iPhone 5s';
 
+// A deeper shade of the main green for the close label: the palette's reads at 2.4:1 on white.
+const CLOSE_GREEN = '#0A7D3A';
+
+// A deeper shade of the share blue (#3586FF): white text on that one reads at 3.5:1 only.
+const SHARE_BLUE = '#1F6FE5';
+
 /** The driving score: the overall mark, its components and the distance driven. */
 export function ScorecardTab() {
   const [state, setState] = useState<ScoreState>(() => ({ ...initialScoreState(), busy: true }));
   const [notice, setNotice] = useState<string | null>(null);
   const { width } = useWindowDimensions();
+  const inert = inertUnless(useSceneFocused());
   // Whether any profile has been shown; until then a return to the foreground reads it again.
   const shown = useRef(false);
   const alive = useRef(true);
@@ -109,7 +117,7 @@ export function ScorecardTab() {
 
   if (state.busy) {
     return (
-      <View style={styles.screen} testID="Scorecard">
+      <View style={styles.screen} testID="Scorecard" {...inert}>
         <BusyOverlay animating fullHeight />
       </View>
     );
@@ -121,7 +129,7 @@ export function ScorecardTab() {
   const ExplanationArt = explanation.image;
 
   return (
-    <View style={styles.screen} testID="Scorecard">
+    <View style={styles.screen} testID="Scorecard" {...inert}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
           {translate('main.score.testDrive')}
@@ -285,7 +293,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#3586FF',
+    backgroundColor: SHARE_BLUE,
     marginHorizontal: 25,
     marginTop: 10,
     borderRadius: 25,
@@ -307,5 +315,5 @@ const styles = StyleSheet.create({
   art: { alignSelf: 'stretch', height: 150, alignItems: 'center', justifyContent: 'center' },
   cardText: { fontSize: 17, textAlign: 'center', marginVertical: 20, color: '#000000' },
   closeButton: { borderWidth: 1, borderColor: Colors.simpleGray },
-  closeLabel: { color: Colors.mainGreen },
+  closeLabel: { color: CLOSE_GREEN },
 });

@@ -23,13 +23,8 @@ export interface FeedItemProps {
 
 const RING_COLOR = '#31CC70';
 
-/** The summary block of one trip: title, UTC time span, score ring and three figures. */
-export const FeedItem = memo(function FeedItem({
-  trip,
-  backgroundColor = Colors.simpleWhite,
-  testID,
-}: FeedItemProps) {
-  const columns = [
+function columnsOf(trip: TripRecord) {
+  return [
     {
       key: 'duration',
       label: translate('main.travels.duration'),
@@ -46,6 +41,26 @@ export const FeedItem = memo(function FeedItem({
       value: `${wholeNumber(trip.avgSpeed)} ${translate('main.travels.km/h')}`,
     },
   ];
+}
+
+/** Everything the block shows, in reading order: the spoken name of a pressable trip. */
+export function feedItemLabel(trip: TripRecord): string {
+  const parts = [
+    trip.name ?? '',
+    tripSpan(trip.startDate, trip.endDate),
+    tripScoreText(trip.score),
+  ];
+  for (const c of columnsOf(trip)) parts.push(c.label, c.value);
+  return parts.filter(Boolean).join(' ');
+}
+
+/** The summary block of one trip: title, UTC time span, score ring and three figures. */
+export const FeedItem = memo(function FeedItem({
+  trip,
+  backgroundColor = Colors.simpleWhite,
+  testID,
+}: FeedItemProps) {
+  const columns = columnsOf(trip);
   return (
     <View style={[styles.item, { backgroundColor }]} testID={testID}>
       <View style={styles.title}>
@@ -64,6 +79,7 @@ export const FeedItem = memo(function FeedItem({
           bgColor={backgroundColor}
           percent={tripScorePercent(trip.score)}
           rotation={180}
+          accessibilityLabel={`Kelionės balas ${tripScoreText(trip.score)}`}
           testID={testID && `${testID}-ring`}
         >
           <Text style={styles.score} testID={testID && `${testID}-score`}>

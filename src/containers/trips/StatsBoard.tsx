@@ -26,6 +26,11 @@ const TINTS: Record<'green' | 'blue' | 'orange', Tint> = {
   orange: { border: '#F84927', fill: '#FFF5F3' },
 };
 
+// Darker shades of the palette's percentage orange and green: those two are too faint for small
+// text on the light boxes (3.4:1 and 2.4:1); these read at 4.5:1 or more.
+export const CHANGE_FALL = '#C7361A';
+export const CHANGE_RISE = '#0A7D3A';
+
 const HEADINGS: Record<number, string> = {
   0: 'main.score.highest',
   1: 'main.score.total',
@@ -63,10 +68,7 @@ function StatBox({ stats, position, showChange, tint, onPress }: BoxProps) {
       </Text>
       {showChange ? (
         <Text
-          style={[
-            styles.change,
-            { color: change.falling ? Colors.percentageOrange : Colors.percentageGreen },
-          ]}
+          style={[styles.change, { color: change.falling ? CHANGE_FALL : CHANGE_RISE }]}
           testID={`stat-${position}-change`}
         >
           {change.text}
@@ -77,22 +79,19 @@ function StatBox({ stats, position, showChange, tint, onPress }: BoxProps) {
     </>
   );
   const look = [styles.box, tint && { borderColor: tint.border, backgroundColor: tint.fill }];
-  if (onPress) {
-    return (
-      <Pressable
-        style={look}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={`${title}: ${value}`}
-        testID={`stat-${position}`}
-      >
-        {body}
-      </Pressable>
-    );
-  }
   return (
-    <View style={look} testID={`stat-${position}`}>
+    <View style={look} testID={`stat-${position}-box`}>
       {body}
+      {/* Over the box rather than around it: its spoken name is the box's whole text. */}
+      {onPress ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={`${title} ${value}${showChange ? ` ${change.text}` : ''}`}
+          testID={`stat-${position}`}
+        />
+      ) : null}
     </View>
   );
 }

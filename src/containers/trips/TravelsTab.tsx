@@ -8,6 +8,7 @@ import { FontFamilies } from '../../components/fonts';
 import { logError } from '../../lib/log';
 import { PERIOD_CHIPS, periodQuery } from '../../lib/periods';
 import { navigate } from '../../navigation/NavigationService';
+import { inertUnless, useSceneFocused } from '../../navigation/sceneFocus';
 import { Routes } from '../../navigation/Routes';
 import { ApiClient, type StatEntry, type StatsPeriod, type TripRecord } from '../../services/api';
 import { getIdentity } from '../../services/identity';
@@ -15,10 +16,13 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { getTrips } from '../../store/travelsSlice';
 import { translate } from '../../texts';
 import { DetailedScoreModal } from './DetailedScoreModal';
-import { FeedItem } from './FeedItem';
+import { FeedItem, feedItemLabel } from './FeedItem';
 import { StatsBoard } from './StatsBoard';
 
 const BAR_POSITIONS = [12, 13, 14, 15];
+
+// The palette's dark grey is too faint to read on white (2.7:1); this shade of it reads (5:1).
+const UNSELECTED_TAB = '#6E6D72';
 
 /** Entries 12 to 15 that exist, in that order. */
 export function barRowsOf(stats: readonly StatEntry[]): StatEntry[] {
@@ -46,6 +50,7 @@ const keyOf = (trip: TripRecord, index: number) => `${String(trip.id)}-${index}`
 export function TravelsTab() {
   const dispatch = useAppDispatch();
   const trips = useAppSelector((state) => state.travels.data);
+  const inert = inertUnless(useSceneFocused());
   const [selectedTab, setSelectedTab] = useState<0 | 1>(0);
   const [period, setPeriod] = useState<StatsPeriod>('Week');
   const [busy, setBusy] = useState(false);
@@ -120,15 +125,18 @@ export function TravelsTab() {
 
   const renderTrip = useCallback(
     ({ item, index }: { item: TripRecord; index: number }) => (
-      <Pressable
-        onPress={() => openTrip(item)}
-        accessibilityRole="button"
-        accessibilityLabel={item.name ?? translate('main.travels.feed')}
-        testID={`trip-${index}`}
-        style={styles.feedRow}
-      >
+      <View style={styles.feedRow}>
         <FeedItem trip={item} testID={`trip-${index}-item`} />
-      </Pressable>
+        {/* The press area lies over the block rather than around it, so its spoken name is the
+            whole summary and the block's own texts stay as they are. */}
+        <Pressable
+          onPress={() => openTrip(item)}
+          accessibilityRole="button"
+          accessibilityLabel={feedItemLabel(item)}
+          testID={`trip-${index}`}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
     ),
     [openTrip],
   );
@@ -158,7 +166,7 @@ export function TravelsTab() {
         testID={`travels-tab-${index}`}
         style={[styles.innerTab, selected && styles.innerTabSelected]}
       >
-        <Text style={[styles.innerTabText, { color: selected ? Colors.blue : Colors.darkGray }]}>
+        <Text style={[styles.innerTabText, { color: selected ? Colors.blue : UNSELECTED_TAB }]}>
           {translate(key)}
         </Text>
       </Pressable>
@@ -166,7 +174,7 @@ export function TravelsTab() {
   };
 
   return (
-    <View style={styles.screen} testID="Travels">
+    <View style={styles.screen} testID="Travels" {...inert}>
       <Text style={styles.heading} accessibilityRole="header">
         {translate('main.travels.myTravels')}
       </Text>

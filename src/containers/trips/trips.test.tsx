@@ -10,6 +10,7 @@ import { setApiBase, type StatEntry } from '../../services/api';
 import { startTestServer, type Reply, type TestServer } from '../../services/api/testServer';
 import { setIdentity, type IdentityService } from '../../services/identity';
 import { createStore } from '../../store';
+import { CHANGE_FALL, CHANGE_RISE } from './StatsBoard';
 import { TravelsTab } from './TravelsTab';
 import { TripDetailsScreen } from './TripDetailsScreen';
 
@@ -229,8 +230,8 @@ describe('statistics', () => {
     expect(text('stat-11-value')).toBe('12 vnt.');
     expect(text('stat-0-change')).toBe('6%');
     expect(text('stat-1-change')).toBe('-4%');
-    expect(screen.getByTestId('stat-1-change')).toHaveStyle({ color: '#F84927' });
-    expect(screen.getByTestId('stat-0-change')).toHaveStyle({ color: '#14BF5A' });
+    expect(screen.getByTestId('stat-1-change')).toHaveStyle({ color: CHANGE_FALL });
+    expect(screen.getByTestId('stat-0-change')).toHaveStyle({ color: CHANGE_RISE });
 
     fireEvent.press(screen.getByTestId('stats-details-link'));
     const modal = within(screen.getByTestId('stats-detailed-modal'));
