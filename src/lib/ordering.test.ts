@@ -54,6 +54,32 @@ describe('newest-first order of the trip list', () => {
     expect(ids(newestFirst(reply))).toEqual(expected);
   });
 
+  test.each([
+    [
+      'in order',
+      ['2026-12-22T08:00:00Z', '2026-12-21T08:00:00Z', '2026-12-21T08:00:00Z'],
+      [1, 2, 3],
+    ],
+    [
+      'reversed',
+      ['2026-12-20T08:00:00.000Z', '2026-12-21T08:00:00.000Z', '2026-12-22T08:00:00.000Z'],
+      [3, 2, 1],
+    ],
+    [
+      'ties kept',
+      ['2026-12-21T08:00:00Z', '2026-12-22T08:00:00Z', '2026-12-21T08:00:00Z'],
+      [2, 1, 3],
+    ],
+    // mixed forms take the general reading: 08:00:00.500 is after 08:00:00
+    [
+      'mixed forms',
+      ['2026-12-21T08:00:00Z', '2026-12-21T08:00:00.500Z', '2026-12-21T09:00:00+01:00'],
+      [2, 1, 3],
+    ],
+  ])('canonical UTC texts %s', (_what, starts, expected) => {
+    expect(ids(newestFirst(starts.map((s, i) => trip(i + 1, s))))).toEqual(expected);
+  });
+
   test('the reply list itself is not reordered', () => {
     const reply = [trip(1, '2026-12-20T08:00:00Z'), trip(2, '2026-12-21T08:00:00Z')];
     newestFirst(reply);

@@ -24,7 +24,8 @@ const travelDetailsSlice = createSlice({
     },
     getTripDetailsSuccess(state, action: PayloadAction<TripDetailsRecord | null>) {
       state.isFetching = false;
-      state.data = action.payload;
+      // Frozen before it goes in: a route of thousands of points is taken as it is, not walked.
+      state.data = action.payload === null ? null : Object.freeze(action.payload);
     },
     getTripDetailsFailure(state, action: PayloadAction<string>) {
       state.isFetching = false;

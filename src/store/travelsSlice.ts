@@ -24,7 +24,9 @@ const travelsSlice = createSlice({
       state.error = null;
     },
     getTripsSuccess(state, action: PayloadAction<JsonValue | TripRecord[] | null>) {
-      state.data = newestFirst(action.payload);
+      // Frozen before it goes in: the store then takes a long list as it is instead of walking
+      // every record of it.
+      state.data = Object.freeze(newestFirst(action.payload)) as TripRecord[];
       state.isFetching = false;
     },
     getTripsFailure(state, action: PayloadAction<string>) {
