@@ -41,7 +41,10 @@ export function TripDetailsScreen() {
   const { trip } = useRouteParams<{ trip: TripRecord }>();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const record = useAppSelector((state) => state.travelDetails.data);
+  const stored = useAppSelector((state) => state.travelDetails.data);
+  // Whatever the store holds when the screen opens is not this trip's: only later records count.
+  const [heldAtOpen] = useState(stored);
+  const record = stored === heldAtOpen ? null : stored;
   const [points, setPoints] = useState<LatLng[]>([]);
   const [mapRegion, setMapRegion] = useState<MapRegion | null>(null);
   const closed = useRef(false);
@@ -81,12 +84,17 @@ export function TripDetailsScreen() {
     };
   }, [dispatch, navigation]);
 
-  useEffect(() => {
+  // Taken in while rendering the new record (not in an effect after it), so the route is drawn
+  // in the same pass. A record without coordinates leaves the route as it is.
+  const [takenRecord, setTakenRecord] = useState(record);
+  if (record !== takenRecord) {
+    setTakenRecord(record);
     const next = routePoints(record?.coordinates);
-    if (!next.length) return;
-    setPoints(next);
-    setMapRegion(fitRegion(next));
-  }, [record]);
+    if (next.length) {
+      setPoints(next);
+      setMapRegion(fitRegion(next));
+    }
+  }
 
   const line = useMemo(
     () => (points.length ? { points, width: 4, color: Colors.lightBlue } : undefined),

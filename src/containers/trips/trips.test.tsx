@@ -10,6 +10,7 @@ import { setApiBase, type StatEntry } from '../../services/api';
 import { startTestServer, type Reply, type TestServer } from '../../services/api/testServer';
 import { setIdentity, type IdentityService } from '../../services/identity';
 import { createStore } from '../../store';
+import { getTripDetailsSuccess } from '../../store/travelDetailsSlice';
 import { CHANGE_FALL, CHANGE_RISE } from './StatsBoard';
 import { TravelsTab } from './TravelsTab';
 import { TripDetailsScreen } from './TripDetailsScreen';
@@ -206,10 +207,6 @@ describe('trip feed', () => {
     );
 
     expect(screen.getByTestId('period-Month').props.accessibilityState.selected).toBe(true);
-    console.log(
-      screen.queryAllByText(/Gatvė/).map((n) => n.props.children),
-      server.requests.map((r) => r.url + r.body),
-    );
     expect(screen.getByText('Gatvė 33, Vilnius')).toBeTruthy();
     expect(screen.queryByText('Gatvė 11, Vilnius')).toBeNull();
     fireEvent.press(screen.getByTestId('travels-tab-1'));
@@ -363,6 +360,26 @@ describe('trip details', () => {
     await act(async () => goBack());
     await act(async () => new Promise((r) => setTimeout(r, 250)));
     expect(store.getState().travelDetails.data).toBeNull();
+  });
+
+  test('a record left in the store from before is never shown as this trip', async () => {
+    const store = await showTravels();
+    replies['/api/getTrip.php'] = () => ({ body: JSON.stringify(DETAILS), delayMs: 150 });
+    await act(async () => {
+      store.dispatch(getTripDetailsSuccess({ ...DETAILS, events: [{ value: 77 }] }));
+    });
+    // The token comes late, so the screen is drawn while the store still holds the old record.
+    setIdentity({
+      ...identity,
+      getIdToken: () => new Promise((resolve) => setTimeout(() => resolve('token-3'), 100)),
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('trip-0')));
+    expect(screen.getByTestId('tripDetailsScreen')).toBeTruthy();
+    expect(store.getState().travelDetails.data).not.toBeNull();
+    expect(text('trip-event-speeding-value')).toBe('-');
+    expect(mapProps().markers).toEqual([]);
+    await until(() => screen.queryByTestId('trip-scores') !== null, 'the record');
+    expect(text('trip-event-speeding-value')).toBe('4 %');
   });
 
   test('a failed details request keeps the defaults and shows no score group', async () => {
