@@ -8,6 +8,9 @@ import { PinScreen } from '../containers/account/PinScreen';
 import { TutorialScreen } from '../containers/account/TutorialScreen';
 import { PlaceholderScreen } from '../containers/placeholder/PlaceholderScreen';
 import { ProfileTab } from '../containers/profile/ProfileTab';
+import { ScorecardTab } from '../containers/score/ScorecardTab';
+import { TravelsTab } from '../containers/trips/TravelsTab';
+import { TripDetailsScreen } from '../containers/trips/TripDetailsScreen';
 import type { StackRoute } from './graph';
 import type { TabName } from './Routes';
 
@@ -16,7 +19,7 @@ import type { TabName } from './Routes';
 export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentType> = {
   failureScreen: PlaceholderScreen,
   loadingScreen: PlaceholderScreen,
-  tripDetailsScreen: PlaceholderScreen,
+  tripDetailsScreen: TripDetailsScreen,
   BuyInsuranceScreen: PlaceholderScreen,
   DiscountFormView: PlaceholderScreen,
   discountView: PlaceholderScreen,
@@ -29,9 +32,9 @@ export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentTy
 };
 
 export const tabScreens: Record<TabName, ComponentType> = {
-  Scorecard: PlaceholderScreen,
+  Scorecard: ScorecardTab,
   Insurance: PlaceholderScreen,
-  Travels: PlaceholderScreen,
+  Travels: TravelsTab,
   Safety: PlaceholderScreen,
   Profile: ProfileTab,
 };
