@@ -60,7 +60,12 @@ test("the demo driver's routes have a tracker's point counts, and periods move b
   const points = (intercity: boolean) =>
     trips
       .filter((t) => (t.name.split(' – ')[1]?.endsWith('Vilnius') ?? false) !== intercity)
-      .map((t) => (JSON.parse(t.route_json) as unknown[]).length);
+      .map((t) => {
+        const { route_json } = backend.ctx.db
+          .prepare('SELECT route_json FROM trips WHERE id = ?')
+          .get(t.id) as { route_json: string };
+        return (JSON.parse(route_json) as unknown[]).length;
+      });
   const city = points(false);
   const long = points(true);
   assert.ok(city.length > 20 && long.length > 2, `${city.length} city, ${long.length} long trips`);

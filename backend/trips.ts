@@ -1,6 +1,6 @@
 // Trips as the tracker reports them: a route through Lithuanian places, the
 // driving events along it and the scores derived from those events.
-import type { Db, TripRow } from './db';
+import type { Db, TripRow, TripSummaryRow } from './db';
 
 export interface Place {
   name: string;
@@ -277,7 +277,7 @@ export function nearestPlace(point: Point): Place {
 }
 
 /** Trip record of the trip list. */
-export function tripRecord(row: TripRow) {
+export function tripRecord(row: TripSummaryRow) {
   return {
     id: row.id,
     name: row.name,

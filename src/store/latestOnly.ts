@@ -1,5 +1,6 @@
 // A turn counter per store: each request takes a turn, and only the holder of the newest turn
-// may dispatch its outcome. Keyed by the store's dispatch, so stores never share turns.
+// may dispatch its outcome. Keyed by the store's getState, which every thunk of a store receives
+// unchanged (a middleware may hand each thunk its own dispatch), so stores never share turns.
 
 export interface LatestOnly {
   /** Takes the next turn for this store. */

@@ -50,10 +50,10 @@ const detailsTurn = latestOnly();
 /** Route, events and scores of trip `id`. `uid` is not sent: the bearer token says who asks. */
 export function getTripDetails(_uid: string, idToken: string, id: string | number) {
   return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
-    const turn = detailsTurn.next(dispatch);
+    const turn = detailsTurn.next(getState);
     dispatch(getTripDetailsRequest());
     const result = await requestTripDetails(idToken, id);
-    if (!detailsTurn.isLatest(dispatch, turn) || !getState().travelDetails.isFetching) {
+    if (!detailsTurn.isLatest(getState, turn) || !getState().travelDetails.isFetching) {
       logError('store/getTripDetails', 'reply for a trip no longer shown, dropped');
       return;
     }

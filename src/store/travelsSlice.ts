@@ -49,11 +49,14 @@ const tripsTurn = latestOnly();
  * (a failure, or a reply overtaken by a newer request).
  */
 export function getTrips(_uid: string, idToken: string, query: string) {
-  return async (dispatch: AppDispatch): Promise<JsonValue | TripRecord[] | undefined> => {
-    const turn = tripsTurn.next(dispatch);
+  return async (
+    dispatch: AppDispatch,
+    getState: () => unknown,
+  ): Promise<JsonValue | TripRecord[] | undefined> => {
+    const turn = tripsTurn.next(getState);
     dispatch(getTripsRequest());
     const result = await requestTrips(idToken, query);
-    if (!tripsTurn.isLatest(dispatch, turn)) {
+    if (!tripsTurn.isLatest(getState, turn)) {
       logError('store/getTrips', 'reply overtaken by a newer request, dropped');
       return undefined;
     }
