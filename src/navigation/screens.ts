@@ -7,14 +7,17 @@ import { PassReminder } from '../containers/account/PassReminder';
 import { PinScreen } from '../containers/account/PinScreen';
 import { TutorialScreen } from '../containers/account/TutorialScreen';
 import { PlaceholderScreen } from '../containers/placeholder/PlaceholderScreen';
+import { FailureScreen } from '../containers/safety/FailureScreen';
+import { LoadingScreen } from '../containers/safety/LoadingScreen';
+import { SafetyTab } from '../containers/safety/SafetyTab';
 import type { StackRoute } from './graph';
 import type { TabName } from './Routes';
 
 // The component behind each route. A screen is swapped in here when it is built.
 
 export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentType> = {
-  failureScreen: PlaceholderScreen,
-  loadingScreen: PlaceholderScreen,
+  failureScreen: FailureScreen,
+  loadingScreen: LoadingScreen,
   tripDetailsScreen: PlaceholderScreen,
   BuyInsuranceScreen: PlaceholderScreen,
   DiscountFormView: PlaceholderScreen,
@@ -31,6 +34,6 @@ export const tabScreens: Record<TabName, ComponentType> = {
   Scorecard: PlaceholderScreen,
   Insurance: PlaceholderScreen,
   Travels: PlaceholderScreen,
-  Safety: PlaceholderScreen,
+  Safety: SafetyTab,
   Profile: PlaceholderScreen,
 };
