@@ -26,6 +26,7 @@ import {
   signInRefusals,
 } from './journeys/accountRoad';
 import { mailboxPasswordChange } from './journeys/mailbox';
+import { safetyJourneys } from './journeys/safety';
 import { sessionGate } from './journeys/sessionGate';
 import { serveStatic, type StaticServer } from './staticServer';
 import { CHROMIUM_ARGS, chromiumPath, keepLocal, type Journey, type Stack } from './support';
@@ -39,6 +40,7 @@ const JOURNEYS: Journey[] = [
   signInRefusals,
   passwordReminder,
   alarmOnTutorial,
+  ...safetyJourneys,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
