@@ -26,6 +26,7 @@ import {
   signInRefusals,
 } from './journeys/accountRoad';
 import { mailboxPasswordChange } from './journeys/mailbox';
+import { mapView } from './journeys/mapView';
 import { safetyJourneys } from './journeys/safety';
 import { sessionGate } from './journeys/sessionGate';
 import { serveStatic, type StaticServer } from './staticServer';
@@ -40,6 +41,7 @@ const JOURNEYS: Journey[] = [
   signInRefusals,
   passwordReminder,
   alarmOnTutorial,
+  mapView,
   ...safetyJourneys,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');

@@ -7,6 +7,7 @@ export { Images, Pictures, type AssetName, type ImageKey } from './Images';
 export { MessageModal, type MessageModalProps } from './MessageModal';
 export { normalize, normalizeFor, SCREEN_WIDTH } from './normalize';
 export { PercentageCircle, type PercentageCircleProps } from './PercentageCircle';
+export { DatePickerModal, type DatePickerModalProps } from './DatePickerModal';
 export { definePicture, type Picture, type PictureProps } from './Picture';
 export { PulseView, type PulseViewProps } from './PulseView';
 export { RoundButton, type RoundButtonProps } from './RoundButton';

@@ -1,0 +1,97 @@
+import React, { type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from './Colors';
+
+interface Props {
+  children: ReactNode;
+  confirmLabel: string;
+  cancelLabel: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  /** False greys the confirm button out and ignores its presses. */
+  canConfirm?: boolean;
+  testID?: string;
+}
+
+/** A dialog card holding a date control above a cancel and a confirm button; no header. */
+export function DatePickerCard({
+  children,
+  confirmLabel,
+  cancelLabel,
+  onConfirm,
+  onCancel,
+  canConfirm = true,
+  testID,
+}: Props) {
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID={testID} accessibilityViewIsModal>
+          {children}
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={cancelLabel}
+              testID={testID ? `${testID}-cancel` : undefined}
+              onPress={onCancel}
+              style={styles.button}
+            >
+              <Text style={styles.cancel}>{cancelLabel}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={confirmLabel}
+              accessibilityState={{ disabled: !canConfirm }}
+              disabled={!canConfirm}
+              testID={testID ? `${testID}-confirm` : undefined}
+              onPress={onConfirm}
+              style={styles.button}
+            >
+              <Text style={[styles.confirm, !canConfirm && styles.disabled]}>{confirmLabel}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  card: {
+    backgroundColor: Colors.simpleWhite,
+    borderRadius: 15,
+    padding: 16,
+    alignItems: 'stretch',
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: 12,
+  },
+  button: {
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  cancel: {
+    color: Colors.red,
+    fontSize: 16,
+    fontWeight: '500',
+  },
+  confirm: {
+    color: Colors.purple,
+    fontSize: 16,
+    fontWeight: '500',
+  },
+  disabled: {
+    color: Colors.darkGray,
+  },
+});

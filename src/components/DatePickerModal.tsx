@@ -1,0 +1,102 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+
+import { logError } from '../lib/log';
+import { DatePickerCard } from './DatePickerCard';
+import type { DatePickerModalProps } from './datePickerTypes';
+
+export type { DatePickerModalProps } from './datePickerTypes';
+
+/**
+ * The platform's own date picker: Android's dialog, or on iOS the calendar in a dialog card
+ * with cancel and confirm buttons. The caller owns `visible` and closes it in both handlers.
+ */
+export function DatePickerModal(props: DatePickerModalProps) {
+  if (!props.visible) return null;
+  return Platform.OS === 'android' ? <AndroidDialog {...props} /> : <IosCard {...props} />;
+}
+
+// Android's dialog is opened imperatively so that a re-render of the caller never reopens it.
+function AndroidDialog({
+  value,
+  onConfirm,
+  onCancel,
+  confirmLabel,
+  cancelLabel,
+  testID,
+  maximumDate,
+  minimumDate,
+}: DatePickerModalProps) {
+  const handlers = useRef({ onConfirm, onCancel });
+  useEffect(() => {
+    handlers.current = { onConfirm, onCancel };
+  });
+
+  const opening = useRef({ value, confirmLabel, cancelLabel, testID, maximumDate, minimumDate });
+  useEffect(() => {
+    const o = opening.current;
+    const cancel = () => handlers.current.onCancel();
+    DateTimePickerAndroid.open({
+      mode: 'date',
+      value: o.value,
+      maximumDate: o.maximumDate,
+      minimumDate: o.minimumDate,
+      title: '',
+      testID: o.testID,
+      positiveButton: { label: o.confirmLabel },
+      negativeButton: { label: o.cancelLabel },
+      onValueChange: (_event, date) => handlers.current.onConfirm(date),
+      onDismiss: cancel,
+      onNeutralButtonPress: cancel,
+      onError: (error) => {
+        logError('datePicker/open', error);
+        cancel();
+      },
+    });
+    return () => {
+      void DateTimePickerAndroid.dismiss('date');
+    };
+  }, []);
+  return null;
+}
+
+function IosCard({
+  value,
+  onConfirm,
+  onCancel,
+  confirmLabel,
+  cancelLabel,
+  testID,
+  maximumDate,
+  minimumDate,
+}: DatePickerModalProps) {
+  // Mounted afresh on each opening, so the pending day starts at `value`.
+  const [pending, setPending] = useState(value);
+  return (
+    <DatePickerCard
+      confirmLabel={confirmLabel}
+      cancelLabel={cancelLabel}
+      onConfirm={() => onConfirm(pending)}
+      onCancel={onCancel}
+      testID={testID}
+    >
+      <DateTimePicker
+        mode="date"
+        display="inline"
+        value={pending}
+        maximumDate={maximumDate}
+        minimumDate={minimumDate}
+        onValueChange={(_event, date) => setPending(date)}
+        testID={testID ? `${testID}-calendar` : undefined}
+        style={styles.calendar}
+      />
+    </DatePickerCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  calendar: {
+    alignSelf: 'stretch',
+  },
+});

@@ -1,0 +1,16 @@
+export interface DatePickerModalProps {
+  visible: boolean;
+  /** The day the picker opens on. */
+  value: Date;
+  /** The chosen point in time; the caller closes the picker. */
+  onConfirm(date: Date): void;
+  /** The picker was dismissed; the caller closes it. */
+  onCancel(): void;
+  confirmLabel: string;
+  cancelLabel: string;
+  testID?: string;
+  maximumDate?: Date;
+  minimumDate?: Date;
+  /** Read out for the date control where the platform draws one of ours; "Data" by default. */
+  accessibilityLabel?: string;
+}
