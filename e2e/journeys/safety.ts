@@ -21,6 +21,7 @@ import {
 const DEVICE_ZONE = 'Europe/Vilnius';
 const PIN = '1357';
 const PROGRESS_MIN_MS = 3000;
+const SAFETY_TAB = '[data-testid="Safety"]';
 
 interface Driver {
   email: string;
@@ -85,10 +86,10 @@ async function signedInDriver(stack: Stack, page: Page): Promise<Driver> {
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: DEVICE_ZONE });
   await page.goto(stack.appUrl);
   await expectScreen(page, 'TutorialScreen');
+  // The PIN lock registers this browser's push player id as it loads.
+  const registered = page.waitForResponse((r) => r.url().endsWith('/api/setOnesignal.php'));
   await signInBrowser(page, stack, email, password);
   await expectScreen(page, 'PinScreen');
-  // The PIN lock registers this browser's push player id before it opens the main screen.
-  const registered = page.waitForResponse((r) => r.url().endsWith('/api/setOnesignal.php'));
   const input = page.getByTestId('pin-input');
   await input.focus();
   await input.pressSequentially(PIN);
@@ -140,7 +141,8 @@ export const safetySwitchOn: Journey = {
     await signedInDriver(stack, page);
     await openSafetyTab(page);
     await page.getByText('ĮJUNGTI signalizaciją').waitFor();
-    await assertAccessible(page, 'Safety tab');
+    // The tab bar belongs to the main screen and is checked there.
+    await assertAccessible(page, 'Safety tab', SAFETY_TAB);
 
     // Two clicks in one go, before the page can redraw: one switch only.
     const started = Date.now();
@@ -160,7 +162,7 @@ export const safetySwitchOn: Journey = {
     assert(waited >= PROGRESS_MIN_MS, `the progress screen left after ${waited} ms`);
     await page.getByText('Dėmesio!').waitFor();
     await page.getByText(/užtikrinkite, kad telefone bus įjungtas interneto ryšys/).waitFor();
-    await assertAccessible(page, 'switch result');
+    await assertAccessible(page, 'switch result', '[data-testid="switch-result"]');
     await page.getByTestId('switch-result-close').click();
 
     await page.getByText('Signalizacija AKTYVUOTA').waitFor();
@@ -211,7 +213,7 @@ export const safetySwitchFailures: Journey = {
       await input.pressSequentially(PIN);
       await expectScreen(page, 'Scorecard');
     }
-    if (!(await page.getByTestId('Safety').isVisible())) await openSafetyTab(page);
+    await openSafetyTab(page);
 
     // One failure, then try again.
     await setAlarmFailures(stack, driver.email, 1);
@@ -236,6 +238,10 @@ export const safetyAlarm: Journey = {
     await input.focus();
     await input.pressSequentially(PIN);
     await expectScreen(page, 'Scorecard');
+    await page.getByTestId('tab-Safety').click();
+    await page.getByText('Signalizacija AKTYVUOTA').waitFor();
+    // The car's red pin stands on the map.
+    await page.locator('[data-testid="safety-map"] .ostrana-map-mark').waitFor();
     await page.getByTestId('tab-Travels').click();
     await page.waitForTimeout(500);
 
@@ -244,8 +250,12 @@ export const safetyAlarm: Journey = {
     await page.getByTestId('alarm-modal').waitFor();
     await expectScreen(page, 'Safety');
     await page.getByText('Alarmas').waitFor();
-    await page.getByText(/Užfiksuotas automobilio judėjimas/).waitFor();
-    await assertAccessible(page, 'alarm modal');
+    await page
+      .getByTestId('alarm-modal')
+      .getByText(/Užfiksuotas automobilio judėjimas/)
+      .waitFor();
+    await assertAccessible(page, 'alarm modal', '[data-testid="alarm-modal"]');
+    await assertAccessible(page, 'alarm notification', '[data-testid="push-banner"]');
 
     await page.getByTestId('alarm-modal-close').click();
     await expectScreen(page, 'loadingScreen');
@@ -275,7 +285,7 @@ export const safetyAlarm: Journey = {
     await page.getByTestId('safety-reload').click();
     await page.getByTestId('safety-map').waitFor();
     await page.getByTestId('safety-last-time').getByText(expected, { exact: true }).waitFor();
-    await assertAccessible(page, 'Safety tab with the car');
+    await assertAccessible(page, 'Safety tab with the car', SAFETY_TAB);
   },
 };
 

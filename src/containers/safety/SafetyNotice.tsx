@@ -13,6 +13,8 @@ export interface SafetyNoticeProps {
   onClose: () => void;
   labelSize: number;
   testID: string;
+  /** what a screen reader calls the dialog (its title) */
+  accessibilityLabel: string;
 }
 
 // The hardware back button does nothing: the notice closes only through its button.
@@ -26,6 +28,7 @@ export function SafetyNotice({
   onClose,
   labelSize,
   testID,
+  accessibilityLabel,
 }: SafetyNoticeProps) {
   return (
     <Modal
@@ -36,7 +39,13 @@ export function SafetyNotice({
       statusBarTranslucent
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID} accessibilityViewIsModal>
+        <View
+          style={styles.card}
+          testID={testID}
+          role="dialog"
+          aria-modal
+          aria-label={accessibilityLabel}
+        >
           <View style={styles.picture}>{picture}</View>
           <View style={styles.texts}>{children}</View>
           <RoundButton

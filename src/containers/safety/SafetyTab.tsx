@@ -162,6 +162,7 @@ export function SafetyTab() {
       <SafetyNotice
         visible={resultVisible}
         testID="switch-result"
+        accessibilityLabel={translate(isAlarmOn ? 'main.safety.alarmOn' : 'main.safety.alarmOff')}
         labelSize={layout.labelSize}
         onClose={closeResult}
         picture={
@@ -189,6 +190,7 @@ export function SafetyTab() {
       <SafetyNotice
         visible={alarmVisible}
         testID="alarm-modal"
+        accessibilityLabel={translate('main.safety.alarm')}
         labelSize={layout.labelSize}
         onClose={() => dispatch(closeAlarm())}
         picture={<Images.WARNING_RED_ICON width={150} height={150} />}
@@ -276,11 +278,15 @@ const styles = StyleSheet.create({
     color: Colors.red,
     marginTop: 10,
   },
+  // The alarm's red is light: at 24 and above it reads as large text, clear enough on white.
   alarmTitle: {
     color: ALARM_RED,
+    fontSize: 28,
   },
   alarmWarning: {
     color: ALARM_RED,
+    fontFamily: FontFamilies.medium,
+    fontSize: 24,
     marginTop: 10,
   },
 });
