@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import type { NavigationState } from '@react-navigation/native';
 
@@ -289,6 +290,31 @@ describe('failures', () => {
       expect(routes()).toEqual(after);
     },
   );
+
+  test("the phone's back button waits on the progress screen and gives up on a failure screen", async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_event, handler) => {
+        listeners.push(handler);
+        return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
+      });
+    const pressBack = () => [...listeners].reverse().some((handler) => handler());
+    backEnd.switchReplies.push(GATEWAY_TIMEOUT, GATEWAY_TIMEOUT);
+    const store = await openSafety();
+    await pressSwitch();
+    await act(async () => expect(pressBack()).toBe(true));
+    expect(top()).toBe('loadingScreen');
+    await switchSettled(store, 1);
+    await passTime(3000);
+    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    await switchSettled(store, 2);
+    await passTime(3000);
+    expect(routes()).toEqual(['MainScreen', 'failureScreen', 'failureScreen']);
+    await act(async () => expect(pressBack()).toBe(true));
+    expect(routes()).toEqual(['MainScreen']);
+    spy.mockRestore();
+  });
 });
 
 describe('alarms', () => {
@@ -369,6 +395,24 @@ describe('alarms', () => {
     await switchSettled(store, 1);
     await passTime(3000);
     expect(store.getState().alarm.data.isAlarmOn).toBe(true);
+    expect(screen.getByText('Signalizacija įjungta')).toBeTruthy();
+    expect(screen.queryByText('Alarmas')).toBeNull();
+  });
+
+  test('a push while the alarm is off whose check fails is still not shown at the next switch-on', async () => {
+    const store = await openSafety();
+    await act(async () => {
+      store.dispatch(startAlarmListener());
+    });
+    server.respond(() => ({ status: 503, body: '{}' }));
+    await act(async () => push.arrive({ title: 'Ostrana' }));
+    await until(() => store.getState().currentLocation.error === '503');
+    expect(store.getState().alarm.data.isAlarmTriggered).toBe(true);
+
+    backEnd = tracker(server);
+    await pressSwitch();
+    await switchSettled(store, 1);
+    await passTime(3000);
     expect(screen.getByText('Signalizacija įjungta')).toBeTruthy();
     expect(screen.queryByText('Alarmas')).toBeNull();
   });
