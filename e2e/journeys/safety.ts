@@ -141,6 +141,12 @@ export const safetySwitchOn: Journey = {
     await signedInDriver(stack, page);
     await openSafetyTab(page);
     await page.getByText('ĮJUNGTI signalizaciją').waitFor();
+    // A new driver's car has reported no position yet: no pin, no time.
+    assert(
+      (await page.locator('[data-testid="safety-map"] .ostrana-map-mark').count()) === 0,
+      'no pin without a position',
+    );
+    assert((await page.getByTestId('safety-last-time').textContent()) === '', 'no time shown');
     // The tab bar belongs to the main screen and is checked there.
     await assertAccessible(page, 'Safety tab', SAFETY_TAB);
 
@@ -240,8 +246,6 @@ export const safetyAlarm: Journey = {
     await expectScreen(page, 'Scorecard');
     await page.getByTestId('tab-Safety').click();
     await page.getByText('Signalizacija AKTYVUOTA').waitFor();
-    // The car's red pin stands on the map.
-    await page.locator('[data-testid="safety-map"] .ostrana-map-mark').waitFor();
     await page.getByTestId('tab-Travels').click();
     await page.waitForTimeout(500);
 
@@ -285,6 +289,8 @@ export const safetyAlarm: Journey = {
     await page.getByTestId('safety-reload').click();
     await page.getByTestId('safety-map').waitFor();
     await page.getByTestId('safety-last-time').getByText(expected, { exact: true }).waitFor();
+    // The car's red pin stands on the map.
+    await page.locator('[data-testid="safety-map"] .ostrana-map-mark').waitFor();
     await assertAccessible(page, 'Safety tab with the car', SAFETY_TAB);
   },
 };
