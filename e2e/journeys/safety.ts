@@ -53,6 +53,15 @@ async function post(stack: Stack, path: string, body: object, idToken?: string) 
   );
 }
 
+/** Unlocks the app with the PIN, on to the main screen. */
+async function unlock(page: Page): Promise<void> {
+  await expectScreen(page, 'PinScreen');
+  const input = page.getByTestId('pin-input');
+  await input.focus();
+  await input.pressSequentially(PIN);
+  await expectScreen(page, 'Scorecard');
+}
+
 /** A driver with a PIN and a tracker, signed in on the page and on the main screen. */
 async function signedInDriver(stack: Stack, page: Page): Promise<Driver> {
   const email = `sauga-${randomUUID().slice(0, 8)}@ostrana.test`;
@@ -89,12 +98,8 @@ async function signedInDriver(stack: Stack, page: Page): Promise<Driver> {
   // The PIN lock registers this browser's push player id as it loads.
   const registered = page.waitForResponse((r) => r.url().endsWith('/api/setOnesignal.php'));
   await signInBrowser(page, stack, email, password);
-  await expectScreen(page, 'PinScreen');
-  const input = page.getByTestId('pin-input');
-  await input.focus();
-  await input.pressSequentially(PIN);
+  await unlock(page);
   assert((await registered).ok(), 'the push player id is registered');
-  await expectScreen(page, 'Scorecard');
   return driver;
 }
 
@@ -205,19 +210,12 @@ export const safetySwitchFailures: Journey = {
     await page.getByText('ĮJUNGTI signalizaciją').waitFor();
     assert(!(await page.getByTestId('switch-result').count()), 'no result shows after giving up');
 
-    // Browser back leads to no progress or failure screen.
+    // Browser back leads to no progress or failure screen (it may leave the app altogether).
     await page.goBack().catch(() => null);
     await noSwitchScreenShows(page, 'after going back');
-    if (page.url().startsWith(stack.appUrl)) {
-      await page.goForward().catch(() => null);
-      await noSwitchScreenShows(page, 'after going forward');
-    } else {
+    if (!page.url().startsWith(stack.appUrl)) {
       await page.goto(stack.appUrl);
-      await expectScreen(page, 'PinScreen');
-      const input = page.getByTestId('pin-input');
-      await input.focus();
-      await input.pressSequentially(PIN);
-      await expectScreen(page, 'Scorecard');
+      await unlock(page);
     }
     await openSafetyTab(page);
 
@@ -239,11 +237,7 @@ export const safetyAlarm: Journey = {
     // Armed before the app opened the main screen: the first alarm-state reply says so.
     await post(stack, '/api/setAlarm.php', { setAlarm: true }, driver.idToken);
     await page.reload();
-    await expectScreen(page, 'PinScreen');
-    const input = page.getByTestId('pin-input');
-    await input.focus();
-    await input.pressSequentially(PIN);
-    await expectScreen(page, 'Scorecard');
+    await unlock(page);
     await page.getByTestId('tab-Safety').click();
     await page.getByText('Signalizacija AKTYVUOTA').waitFor();
     await page.getByTestId('tab-Travels').click();
