@@ -1,3 +1,5 @@
+import { DateTime } from 'luxon';
+
 import {
   alarmModalVisible,
   buttonLabelSize,
@@ -123,10 +125,7 @@ describe('time of the position', () => {
   });
 
   test("without a zone it is the device's own", () => {
-    const { DateTime } = jest.requireActual<typeof import('luxon')>('luxon');
-    const expected = DateTime.fromISO('2026-05-05T10:00:00Z')
-      .toLocal()
-      .toFormat('yyyy-MM-dd HH:mm');
-    expect(formatPositionTime('2026-05-05T10:00:00Z')).toBe(expected);
+    const local = DateTime.fromISO('2026-05-05T10:00:00Z').toLocal();
+    expect(formatPositionTime('2026-05-05T10:00:00Z')).toBe(local.toFormat('yyyy-MM-dd HH:mm'));
   });
 });
