@@ -12,6 +12,7 @@ export const mapView: Journey = {
   async run({ stack, page }) {
     await page.goto(`${stack.appUrl}/dev/gallery`);
     const map = page.locator('[data-testid="gallery-map"]');
+    await page.locator('[data-testid="gallery-map-wide"] .ostrana-map-mark').waitFor();
     await map.locator('.leaflet-container canvas').first().waitFor();
     assert(
       (await map.getAttribute('aria-label')) === 'Kelionės maršrutas žemėlapyje',
@@ -48,8 +49,23 @@ export const mapView: Journey = {
     );
     assert(await counts.jsonValue(), 'the canvas shows the route over the land');
 
+    // A narrower window: Leaflet is told the new size and redraws its canvas to match.
+    const canvasWidth = () =>
+      map
+        .locator('.leaflet-container canvas')
+        .first()
+        .evaluate((c) => c.getBoundingClientRect().width);
+    const wide = await canvasWidth();
+    await page.setViewportSize({ width: 340, height: 860 });
+    await page.waitForFunction((before) => {
+      const canvas = document.querySelector(
+        '[data-testid="gallery-map"] .leaflet-container canvas',
+      );
+      return !!canvas && canvas.getBoundingClientRect().width < before - 40;
+    }, wide);
+
     // The gallery's other samples are checked where the screens use them.
-    await assertAccessible(page, 'the map of the widget gallery', '[data-testid="gallery-map"]');
+    await assertAccessible(page, 'the maps of the widget gallery', '[data-testid^="gallery-map"]');
     await map.locator('.leaflet-control-zoom-in').focus();
     assert(
       (await map.locator('.leaflet-control-zoom-in').getAttribute('aria-label')) === 'Priartinti',

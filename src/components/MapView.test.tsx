@@ -5,24 +5,8 @@ import { Colors } from './Colors';
 import { MapView } from './MapView';
 import type { LatLng, MapMarker, MapRegion } from './mapTypes';
 
-// react-native-maps is a native module: each of its parts becomes a plain view carrying its props.
-jest.mock('react-native-maps', () => {
-  const { View } = require('react-native');
-  const part =
-    (testID: string) =>
-    ({ children, ...props }: { children?: React.ReactNode }) => (
-      <View {...props} testID={testID}>
-        {children}
-      </View>
-    );
-  return {
-    __esModule: true,
-    default: part('native-map'),
-    Marker: part('native-marker'),
-    Polyline: part('native-polyline'),
-    PROVIDER_GOOGLE: 'google',
-  };
-});
+// react-native-maps is mocked for every test (jest/reactNativeMapsMock.js): each part is a view
+// carrying its props.
 
 const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 
@@ -151,6 +135,16 @@ describe('the route line', () => {
       }),
     );
     expect(drawnPoints().length).toBeGreaterThan(whole.length);
+  });
+
+  it('is not worked out again when a new line record carries the same points', () => {
+    const points = track(2_000);
+    const { rerender } = render(
+      <MapView region={REGION} height={268} line={{ points, width: 4, color: 'blue' }} />,
+    );
+    const before = drawnPoints();
+    rerender(<MapView region={REGION} height={268} line={{ points, width: 4, color: 'blue' }} />);
+    expect(drawnPoints()).toBe(before);
   });
 });
 

@@ -4,16 +4,11 @@ import React, { useMemo, useState } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
-import {
-  drawableLine,
-  drawableMarkers,
-  drawableRegion,
-  regionKey,
-  regionOfKey,
-} from '../lib/mapInput';
+import { drawableMarkers, drawableRegion, regionKey, regionOfKey } from '../lib/mapInput';
 import { pixelTolerance, simplifyRoute } from '../lib/simplifyRoute';
 import { Colors } from './Colors';
 import { Images } from './Images';
+import { useDrawableLine } from './map/useDrawableLine';
 import type { MapMarker, MapMarkerKind, MapRegion, MapViewProps } from './mapTypes';
 
 function MarkPicture({
@@ -63,7 +58,7 @@ export function MapView({
   testID,
   accessibilityLabel,
 }: MapViewProps) {
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
   const [laidOutWidth, setLaidOutWidth] = useState(0);
   // The region the driver zoomed to, for the line's detail; forgotten when `region` changes.
   const [zoomed, setZoomed] = useState<{ key: string; region: MapRegion } | null>(null);
@@ -71,10 +66,10 @@ export function MapView({
   const key = regionKey(region);
   const shown = useMemo(() => regionOfKey(key), [key]);
   const detailRegion = zoomed && zoomed.key === key ? zoomed.region : shown;
-  const width = laidOutWidth || window.width;
+  const width = laidOutWidth || screenSize.width;
   const tolerance = roundedTolerance(detailRegion, width, height);
 
-  const route = useMemo(() => drawableLine(line), [line]);
+  const route = useDrawableLine(line);
   const drawn = useMemo(
     () => (route ? simplifyRoute(route.points, tolerance) : []),
     [route, tolerance],

@@ -18,10 +18,11 @@ import {
 } from 'react-leaflet';
 
 import { settings } from '../config';
-import { drawableLine, drawableMarkers, regionKey, regionOfKey } from '../lib/mapInput';
+import { drawableMarkers, regionKey, regionOfKey } from '../lib/mapInput';
 import landOutline from './map/land.json';
 import { MAP_LOOK } from './map/look';
 import { markSvg } from './map/markSvg';
+import { useDrawableLine } from './map/useDrawableLine';
 import type { MapMarker, MapViewProps } from './mapTypes';
 
 const LAND = landOutline as FeatureCollection;
@@ -104,7 +105,7 @@ export function MapView({
   accessibilityLabel,
 }: MapViewProps) {
   const key = regionKey(region);
-  const route = useMemo(() => drawableLine(line), [line]);
+  const route = useDrawableLine(line);
   const positions = useMemo(
     () =>
       route ? route.points.map((point): L.LatLngTuple => [point.latitude, point.longitude]) : [],
@@ -113,6 +114,7 @@ export function MapView({
   const marks = useMemo(() => drawableMarkers(markers), [markers]);
   // MapContainer reads its bounds once; RegionFit follows later changes.
   const [initialBounds] = useState(() => boundsOfKey(key));
+  const [renderer] = useState(() => L.canvas());
   const tiles = settings.mapTileUrl;
 
   return (
@@ -125,7 +127,9 @@ export function MapView({
       <MapContainer
         bounds={initialBounds}
         preferCanvas
-        renderer={L.canvas()}
+        renderer={renderer}
+        // The maps sit in scrolling screens: the wheel scrolls the page, the buttons zoom.
+        scrollWheelZoom={false}
         zoomControl={false}
         attributionControl={false}
         zoomSnap={0.1}

@@ -40,6 +40,7 @@ export const PIN_TEXTS = {
   resetSent:
     'Pin kodą galėsite pakeisti pasinaudoję nuoroda, kurią išsiuntėme nurodytu el.pašto adresu.',
   resetContinue: 'TĘSTI',
+  noReply: 'Nepavyko susisiekti su serveriu. Patikrinkite interneto ryšį ir bandykite dar kartą.',
 } as const;
 
 /** Where a correct or newly set PIN leads, by the tracker check's reply. */
@@ -61,6 +62,8 @@ export function PinScreen() {
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState(false);
+  // The last attempt got no answer: the cells are cleared so the driver can try again.
+  const [noReply, setNoReply] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [autoFocus, setAutoFocus] = useState(true);
   const [biometricsSupported, setBiometricsSupported] = useState(false);
@@ -141,12 +144,18 @@ export function PinScreen() {
       const { uid, idToken } = session.current;
       const profile = await ApiClient.getProfile(uid, idToken);
       const imei = await ApiClient.checkImei(uid, idToken);
-      if (!profile?.user || typeof profile.user !== 'object' || !imei) return;
-      if (pinMatches(profile.user.pinCode, codeRef.current)) {
-        changeCode('');
+      const entered = codeRef.current;
+      // Whatever the outcome, the cells empty so that the keys work again.
+      changeCode('');
+      if (!profile || !imei) {
+        if (mounted.current) setNoReply(true);
+        return;
+      }
+      if (!profile.user || typeof profile.user !== 'object') return;
+      setNoReply(false);
+      if (pinMatches(profile.user.pinCode, entered)) {
         go(afterUnlock(imei.hasRegisteredIMEI));
       } else {
-        changeCode('');
         setError(true);
       }
     } finally {
@@ -159,14 +168,19 @@ export function PinScreen() {
       setBusy(true);
       try {
         const reply = await ApiClient.setPin({ uid, idToken, pinCode });
-        if (reply?.success !== 'true') return;
-        const imei = await ApiClient.checkImei(uid, idToken);
-        if (imei) go(afterUnlock(imei.hasRegisteredIMEI));
+        const imei = reply?.success === 'true' ? await ApiClient.checkImei(uid, idToken) : null;
+        if (imei) {
+          go(afterUnlock(imei.hasRegisteredIMEI));
+          return;
+        }
+        // Not stored, or stored with the tracker check unanswered: start over.
+        changeCode('');
+        if (mounted.current && (!reply || reply.success === 'true')) setNoReply(true);
       } finally {
         setBusy(false);
       }
     },
-    [go],
+    [changeCode, go],
   );
 
   const resetPin = async (uid: string, idToken: string) => {
@@ -207,11 +221,13 @@ export function PinScreen() {
   }, [checkPin, setPin]);
 
   const checkMode = lock?.mode === 'check';
-  const prompt = checkMode
-    ? error
-      ? PIN_TEXTS.wrongPin
-      : PIN_TEXTS.checkPrompt
-    : PIN_TEXTS.setPrompt;
+  const prompt = noReply
+    ? PIN_TEXTS.noReply
+    : checkMode
+      ? error
+        ? PIN_TEXTS.wrongPin
+        : PIN_TEXTS.checkPrompt
+      : PIN_TEXTS.setPrompt;
   const biometricsLabel = translate('pinScreen.unlockWithFaceTouchId');
 
   return (
@@ -226,7 +242,7 @@ export function PinScreen() {
             revealedIndex={revealedIndex}
           />
           <Text
-            style={[styles.prompt, checkMode && error && styles.promptError]}
+            style={[styles.prompt, ((checkMode && error) || noReply) && styles.promptError]}
             testID="pin-prompt"
             accessibilityLiveRegion="polite"
           >

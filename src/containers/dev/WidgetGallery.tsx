@@ -67,6 +67,19 @@ const MAP_MARKERS: MapMarker[] = [
   },
 ];
 
+// A country-wide view: the land outline with the car's pin on Vilnius.
+const WIDE_REGION = { latitude: 51, longitude: 17, latitudeDelta: 33, longitudeDelta: 1 };
+const CAR_MARKERS: MapMarker[] = [
+  {
+    key: 'car',
+    kind: 'pin',
+    coordinate: { latitude: 54.6872, longitude: 25.2797 },
+    width: 37.5,
+    height: 50,
+    anchor: { x: 0.5, y: 1 },
+  },
+];
+
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
@@ -123,6 +136,14 @@ export function WidgetGallery() {
           markers={MAP_MARKERS}
           testID="gallery-map"
           accessibilityLabel="Kelionės maršrutas žemėlapyje"
+        />
+        <View style={styles.gap} />
+        <MapView
+          region={WIDE_REGION}
+          height={220}
+          markers={CAR_MARKERS}
+          testID="gallery-map-wide"
+          accessibilityLabel="Automobilio vieta žemėlapyje"
         />
       </Section>
 
