@@ -10,7 +10,7 @@ import {
   popToTop,
 } from '../../navigation/NavigationService';
 import { setApiBase } from '../../services/api';
-import { startTestServer, type TestServer } from '../../services/api/testServer';
+import { closedOrigin, startTestServer, type TestServer } from '../../services/api/testServer';
 import { setIdentity } from '../../services/identity';
 import { setPush } from '../../services/push';
 import type { AppStore } from '../../store';
@@ -218,6 +218,28 @@ describe('failures', () => {
     expect(backEnd.switches).toEqual([true, true]);
     expect(routes()).toEqual(['MainScreen']);
     expect(screen.getByText('Signalizacija įjungta')).toBeTruthy();
+  });
+
+  test.each([
+    ['a gateway time-out', GATEWAY_TIMEOUT],
+    ['a refusal', { status: 403, body: '{"success":false}' }],
+    ['an HTML error page', { status: 500, contentType: 'text/html', body: '<h1>klaida</h1>' }],
+    ['a 200 that is not JSON', { body: 'OK' }],
+    ['a 200 of null', { body: 'null' }],
+    ['a 200 of a list', { body: '[]' }],
+    ['no connection', null],
+  ])('%s ends on the failure screen after 3 s, the switch unmoved', async (_case, reply) => {
+    if (reply) backEnd.switchReplies.push(reply);
+    const store = await openSafety();
+    if (!reply) setApiBase(await closedOrigin());
+    await pressSwitch();
+    await until(() => !store.getState().alarm.isFetching, 'the failed switch');
+    setApiBase(server.origin);
+    await passTime(3000);
+    expect(routes()).toEqual(['MainScreen', 'failureScreen']);
+    expect(store.getState().alarm.data).toMatchObject({ isAlarmOn: false, success: false });
+    const toggle = screen.getByTestId('alarm-switch', { includeHiddenElements: true });
+    expect(toggle.props.value).toBe(false);
   });
 
   test('"Kartoti" after a failed switch-off sends a switch-off', async () => {
