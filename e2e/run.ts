@@ -31,6 +31,7 @@ import { pinLockWithoutBackEnd } from './journeys/noReply';
 import { mapView } from './journeys/mapView';
 import { safetyJourneys } from './journeys/safety';
 import { sessionGate } from './journeys/sessionGate';
+import { webBackWhileBusy, webForms, webGateAndPin, webPage } from './journeys/webApp';
 import { serveStatic, type StaticServer } from './staticServer';
 import {
   CHROMIUM_ARGS,
@@ -53,6 +54,10 @@ const JOURNEYS: Journey[] = [
   mapView,
   ...serviceFaults,
   pinLockWithoutBackEnd,
+  webPage,
+  webForms,
+  webGateAndPin,
+  webBackWhileBusy,
   ...safetyJourneys,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');

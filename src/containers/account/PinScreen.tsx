@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Colors } from '../../components/Colors';
+import { dialogNamedBy, modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
 import { MessageModal } from '../../components/MessageModal';
-import { PinInput, useRevealedCell } from '../../components/PinInput';
+import { PinInput, useRevealedCells } from '../../components/PinInput';
 import { RoundButton } from '../../components/RoundButton';
 import { isSet } from '../../lib/isSet';
 import { logError } from '../../lib/log';
@@ -68,7 +69,8 @@ export function PinScreen() {
   const [autoFocus, setAutoFocus] = useState(true);
   const [biometricsSupported, setBiometricsSupported] = useState(false);
   const [showModal, setShowModal] = useState(false);
-  const revealedIndex = useRevealedCell(code);
+  const revealed = useRevealedCells(code);
+  const resetTextId = useId();
 
   // Read by timers and request continuations, which must see the latest values.
   const codeRef = useRef('');
@@ -239,7 +241,7 @@ export function PinScreen() {
             onChangeText={changeCode}
             onFulfill={onFulfill}
             autoFocus={autoFocus}
-            revealedIndex={revealedIndex}
+            revealed={revealed}
           />
           <Text
             style={[styles.prompt, ((checkMode && error) || noReply) && styles.promptError]}
@@ -294,9 +296,10 @@ export function PinScreen() {
         animationType="fade"
         onRequestClose={handleModalClose}
         statusBarTranslucent
+        {...dialogNamedBy(resetTextId)}
       >
         <View style={styles.backdrop}>
-          <View style={styles.card} testID="pin-reset-modal" accessibilityViewIsModal>
+          <View style={styles.card} testID="pin-reset-modal" {...modalCard}>
             <Pressable
               onPress={handleModalClose}
               style={styles.close}
@@ -307,7 +310,9 @@ export function PinScreen() {
             >
               <MaterialCommunityIcons name="close" size={24} color={Colors.simpleBlack} />
             </Pressable>
-            <Text style={styles.cardText}>{PIN_TEXTS.resetSent}</Text>
+            <Text style={styles.cardText} nativeID={resetTextId}>
+              {PIN_TEXTS.resetSent}
+            </Text>
             <RoundButton
               label={PIN_TEXTS.resetContinue}
               onPress={handleModalClose}
