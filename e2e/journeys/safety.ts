@@ -21,7 +21,6 @@ import {
 const DEVICE_ZONE = 'Europe/Vilnius';
 const PIN = '1357';
 const PROGRESS_MIN_MS = 3000;
-const SAFETY_TAB = '[data-testid="Safety"]';
 
 interface Driver {
   email: string;
@@ -152,8 +151,7 @@ export const safetySwitchOn: Journey = {
       'no pin without a position',
     );
     assert((await page.getByTestId('safety-last-time').textContent()) === '', 'no time shown');
-    // The tab bar belongs to the main screen and is checked there.
-    await assertAccessible(page, 'Safety tab', SAFETY_TAB);
+    await assertAccessible(page, 'Safety tab');
 
     // Two clicks in one go, before the page can redraw: one switch only.
     const started = Date.now();
@@ -173,7 +171,7 @@ export const safetySwitchOn: Journey = {
     assert(waited >= PROGRESS_MIN_MS, `the progress screen left after ${waited} ms`);
     await page.getByText('Dėmesio!').waitFor();
     await page.getByText(/užtikrinkite, kad telefone bus įjungtas interneto ryšys/).waitFor();
-    await assertAccessible(page, 'switch result', '[data-testid="switch-result"]');
+    await assertAccessible(page, 'switch result');
     await page.getByTestId('switch-result-close').click();
 
     await page.getByText('Signalizacija AKTYVUOTA').waitFor();
@@ -252,8 +250,7 @@ export const safetyAlarm: Journey = {
       .getByTestId('alarm-modal')
       .getByText(/Užfiksuotas automobilio judėjimas/)
       .waitFor();
-    await assertAccessible(page, 'alarm modal', '[data-testid="alarm-modal"]');
-    await assertAccessible(page, 'alarm notification', '[data-testid="push-banner"]');
+    await assertAccessible(page, 'alarm modal');
 
     await page.getByTestId('alarm-modal-close').click();
     await expectScreen(page, 'loadingScreen');
@@ -285,7 +282,7 @@ export const safetyAlarm: Journey = {
     await page.getByTestId('safety-last-time').getByText(expected, { exact: true }).waitFor();
     // The car's red pin stands on the map.
     await page.locator('[data-testid="safety-map"] .ostrana-map-mark').waitFor();
-    await assertAccessible(page, 'Safety tab with the car', SAFETY_TAB);
+    await assertAccessible(page, 'Safety tab with the car');
   },
 };
 

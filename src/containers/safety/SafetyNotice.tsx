@@ -1,7 +1,8 @@
-import React, { type ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import React, { useId, type ReactNode } from 'react';
+import { Modal, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from '../../components/Colors';
+import { dialogNamedBy, modalCard } from '../../components/dialogProps';
 import { RoundButton } from '../../components/RoundButton';
 import { translate } from '../../texts';
 
@@ -9,12 +10,14 @@ export interface SafetyNoticeProps {
   visible: boolean;
   /** the picture above the texts */
   picture: ReactNode;
-  children: ReactNode;
+  /** the first text, which names the dialog */
+  title: string;
+  titleStyle: StyleProp<TextStyle>;
+  /** the texts beneath the title */
+  children?: ReactNode;
   onClose: () => void;
   labelSize: number;
   testID: string;
-  /** what a screen reader calls the dialog (its title) */
-  accessibilityLabel: string;
 }
 
 // The hardware back button does nothing: the notice closes only through its button.
@@ -24,12 +27,14 @@ const stayOpen = () => undefined;
 export function SafetyNotice({
   visible,
   picture,
+  title,
+  titleStyle,
   children,
   onClose,
   labelSize,
   testID,
-  accessibilityLabel,
 }: SafetyNoticeProps) {
+  const titleId = useId();
   return (
     <Modal
       visible={visible}
@@ -37,17 +42,17 @@ export function SafetyNotice({
       animationType="fade"
       onRequestClose={stayOpen}
       statusBarTranslucent
+      {...dialogNamedBy(titleId)}
     >
       <View style={styles.backdrop}>
-        <View
-          style={styles.card}
-          testID={testID}
-          role="dialog"
-          aria-modal
-          aria-label={accessibilityLabel}
-        >
+        <View style={styles.card} testID={testID} {...modalCard}>
           <View style={styles.picture}>{picture}</View>
-          <View style={styles.texts}>{children}</View>
+          <View style={styles.texts}>
+            <Text style={titleStyle} nativeID={titleId}>
+              {title}
+            </Text>
+            {children}
+          </View>
           <RoundButton
             label={translate('main.safety.close')}
             color={Colors.simpleWhite}

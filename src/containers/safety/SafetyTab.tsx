@@ -1,7 +1,12 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { TabActions, useNavigation, type ParamListBase } from '@react-navigation/native';
+import {
+  TabActions,
+  useIsFocused,
+  useNavigation,
+  type ParamListBase,
+} from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, Switch, Text, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
@@ -20,6 +25,7 @@ import { translate } from '../../texts';
 import { checkAlarmWhileOff, closeAlarm, refreshLocation, toggleAlarm } from './alarmActions';
 import { SafetyNotice } from './SafetyNotice';
 import {
+  alarmCallsDriver,
   alarmModalVisible,
   buttonLabelSize,
   carMarkers,
@@ -31,6 +37,10 @@ import {
 } from './safetyRules';
 
 const SWITCH_SCREENS: readonly string[] = [Routes.LOADING_SCREEN, Routes.FAILURE_SCREEN];
+
+// The browser keeps a tab that is not shown in the page, only marked hidden: its controls
+// would still take the keyboard's focus. The modals stay outside, for any tab to show.
+const HIDDEN_WHILE_AWAY = Platform.OS === 'web' ? { display: 'none' as const } : null;
 
 /** Read once, when the screen is first built. */
 function deviceLayout() {
@@ -49,6 +59,7 @@ export function SafetyTab() {
   const [layout] = useState(deviceLayout);
   const [mapRegion, setMapRegion] = useState<MapRegion>(INITIAL_REGION);
   const [showSwitchResult, setShowSwitchResult] = useState(false);
+  const focused = useIsFocused();
 
   const { isFetching } = alarm;
   const { isAlarmOn, success, isFetchingTimeLimitReached, isAlarmTriggered, isAlarmActive } =
@@ -71,10 +82,14 @@ export function SafetyTab() {
     navigate(Routes.LOADING_SCREEN);
   }, [isFetching]);
 
+  const alarmOnRef = useRef(isAlarmOn);
+  alarmOnRef.current = isAlarmOn;
+
   // An alarm brings this tab to the front from wherever the driver is in the main screen.
   // A switch in progress keeps its screens: the tab is selected beneath them.
   useEffect(() => {
-    if (!isAlarmActive && !isAlarmTriggered) return;
+    const flags = { isAlarmOn: alarmOnRef.current, isAlarmActive, isAlarmTriggered };
+    if (!alarmCallsDriver(flags)) return;
     const top = currentStack()?.routes.at(-1);
     if (top !== undefined && SWITCH_SCREENS.includes(top)) {
       navigation.dispatch(TabActions.jumpTo(Tabs.SAFETY));
@@ -84,8 +99,6 @@ export function SafetyTab() {
   }, [isAlarmActive, isAlarmTriggered, navigation]);
 
   // A notification of an alarm the app holds as off: ask the back end which is out of date.
-  const alarmOnRef = useRef(isAlarmOn);
-  alarmOnRef.current = isAlarmOn;
   useEffect(() => {
     if (isAlarmTriggered && !alarmOnRef.current) void dispatch(checkAlarmWhileOff());
   }, [isAlarmTriggered, dispatch]);
@@ -107,62 +120,65 @@ export function SafetyTab() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID={Tabs.SAFETY}>
-      <Text style={styles.heading} accessibilityRole="header">
-        {translate('main.tabs.safety')}
-      </Text>
-
-      <View style={styles.switchRow}>
-        <Text style={styles.switchLabel} testID="alarm-switch-label">
-          {switchLabel}
+      <View style={[styles.screen, !focused && HIDDEN_WHILE_AWAY]}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {translate('main.tabs.safety')}
         </Text>
-        <Switch
-          value={isAlarmOn}
-          onValueChange={() => {
-            dispatch(toggleAlarm());
-          }}
-          trackColor={{ false: Colors.simpleGray, true: Colors.mainGreen }}
-          thumbColor={Colors.simpleWhite}
-          ios_backgroundColor={Colors.simpleGray}
-          accessibilityLabel={switchLabel}
-          testID="alarm-switch"
-        />
-      </View>
 
-      <View style={[styles.mapArea, { height: layout.mapHeight }]}>
-        {location.isFetching ? (
-          <BusyOverlay animating fullHeight />
-        ) : (
-          <MapView
-            region={mapRegion}
-            height={layout.mapHeight}
-            markers={markers}
-            testID="safety-map"
-            accessibilityLabel={translate('main.safety.line1')}
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel} testID="alarm-switch-label">
+            {switchLabel}
+          </Text>
+          <Switch
+            value={isAlarmOn}
+            onValueChange={() => {
+              dispatch(toggleAlarm());
+            }}
+            trackColor={{ false: Colors.simpleGray, true: Colors.mainGreen }}
+            thumbColor={Colors.simpleWhite}
+            ios_backgroundColor={Colors.simpleGray}
+            accessibilityLabel={switchLabel}
+            testID="alarm-switch"
           />
-        )}
-      </View>
+        </View>
 
-      <View style={styles.timeRow}>
-        <Text style={styles.timeLabel}>{translate('main.safety.line2')}</Text>
-        <Text style={styles.timeValue} testID="safety-last-time">
-          {shownTime}
-        </Text>
-      </View>
+        <View style={[styles.mapArea, { height: layout.mapHeight }]}>
+          {location.isFetching ? (
+            <BusyOverlay animating fullHeight />
+          ) : (
+            <MapView
+              region={mapRegion}
+              height={layout.mapHeight}
+              markers={markers}
+              testID="safety-map"
+              accessibilityLabel={translate('main.safety.line1')}
+            />
+          )}
+        </View>
 
-      <View style={styles.reload}>
-        <RoundButton
-          label={translate('main.safety.reload')}
-          color={Colors.purple}
-          labelStyle={labelStyle}
-          onPress={() => void dispatch(refreshLocation())}
-          testID="safety-reload"
-        />
+        <View style={styles.timeRow}>
+          <Text style={styles.timeLabel}>{translate('main.safety.line2')}</Text>
+          <Text style={styles.timeValue} testID="safety-last-time">
+            {shownTime}
+          </Text>
+        </View>
+
+        <View style={styles.reload}>
+          <RoundButton
+            label={translate('main.safety.reload')}
+            color={Colors.purple}
+            labelStyle={labelStyle}
+            onPress={() => void dispatch(refreshLocation())}
+            testID="safety-reload"
+          />
+        </View>
       </View>
 
       <SafetyNotice
         visible={resultVisible}
         testID="switch-result"
-        accessibilityLabel={translate(isAlarmOn ? 'main.safety.alarmOn' : 'main.safety.alarmOff')}
+        title={translate(isAlarmOn ? 'main.safety.alarmOn' : 'main.safety.alarmOff')}
+        titleStyle={styles.noticeTitle}
         labelSize={layout.labelSize}
         onClose={closeResult}
         picture={
@@ -175,29 +191,24 @@ export function SafetyTab() {
       >
         {isAlarmOn ? (
           <>
-            <Text style={styles.noticeTitle}>{translate('main.safety.alarmOn')}</Text>
             <Text style={[styles.noticeText, styles.warning]}>
               {translate('main.safety.warning')}
             </Text>
             <Text style={styles.noticeText}> </Text>
             <Text style={styles.noticeText}>{translate('main.safety.warningMessage')}</Text>
           </>
-        ) : (
-          <Text style={styles.noticeTitle}>{translate('main.safety.alarmOff')}</Text>
-        )}
+        ) : null}
       </SafetyNotice>
 
       <SafetyNotice
         visible={alarmVisible}
         testID="alarm-modal"
-        accessibilityLabel={translate('main.safety.alarm')}
+        title={translate('main.safety.alarm')}
+        titleStyle={[styles.noticeTitle, styles.alarmTitle]}
         labelSize={layout.labelSize}
         onClose={() => dispatch(closeAlarm())}
         picture={<Images.WARNING_RED_ICON width={150} height={150} />}
       >
-        <Text style={[styles.noticeTitle, styles.alarmTitle]}>
-          {translate('main.safety.alarm')}
-        </Text>
         <Text style={[styles.noticeText, styles.alarmWarning]}>
           {translate('main.safety.warning')}
         </Text>

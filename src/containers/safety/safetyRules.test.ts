@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 
 import {
+  alarmCallsDriver,
   alarmModalVisible,
   buttonLabelSize,
   carMarkers,
@@ -56,6 +57,22 @@ describe('modal visibility', () => {
     'alarm: on %s, active %s, triggered %s → %s',
     (isAlarmOn, isAlarmActive, isAlarmTriggered, v) => {
       expect(alarmModalVisible({ isAlarmOn, isAlarmActive, isAlarmTriggered })).toBe(v);
+    },
+  );
+});
+
+describe('an alarm calls the driver to the Safety tab', () => {
+  test.each([
+    // isAlarmOn, isAlarmActive, isAlarmTriggered, called
+    [true, true, false, true],
+    [true, false, true, true],
+    [false, false, true, true],
+    [false, true, false, false],
+    [true, false, false, false],
+  ])(
+    'on %s, active %s, triggered %s → %s',
+    (isAlarmOn, isAlarmActive, isAlarmTriggered, called) => {
+      expect(alarmCallsDriver({ isAlarmOn, isAlarmActive, isAlarmTriggered })).toBe(called);
     },
   );
 });

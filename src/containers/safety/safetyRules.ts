@@ -51,6 +51,19 @@ export function alarmModalVisible({
   return isAlarmOn && (isAlarmActive || isAlarmTriggered);
 }
 
+/**
+ * Whether an alarm brings the driver to the Safety tab: a notification always (the tab then
+ * finds out whether the alarm is really off); the back end's "gone off" only while the alarm
+ * is on, since with it off no modal shows and nothing could acknowledge it.
+ */
+export function alarmCallsDriver({
+  isAlarmOn,
+  isAlarmActive,
+  isAlarmTriggered,
+}: AlarmFlags): boolean {
+  return isAlarmTriggered || (isAlarmActive && isAlarmOn);
+}
+
 /** The initial map view, before the car's position is known. */
 export const INITIAL_REGION: MapRegion = {
   latitude: 51,

@@ -386,6 +386,15 @@ describe('alarms', () => {
     expect(screen.getByText('Alarmas')).toBeTruthy();
   });
 
+  test('a gone-off state with the alarm off does not pull the driver from another tab', async () => {
+    backEnd.state.isAlarmActive = true;
+    const store = await renderMain();
+    await act(async () => navigate('BuyInsuranceScreen'));
+    await until(() => !store.getState().currentLocation.isFetching && requestsTo('getAlarm') > 0);
+    expect(store.getState().alarm.data).toMatchObject({ isAlarmOn: false, isAlarmActive: true });
+    expect(routes()).toEqual(['MainScreen', 'BuyInsuranceScreen']);
+  });
+
   test('an alarm during a switch selects the tab beneath the progress screen', async () => {
     const store = await armed();
     await act(async () => navigate('Insurance'));
