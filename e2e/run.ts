@@ -31,6 +31,7 @@ import { pinLockWithoutBackEnd } from './journeys/noReply';
 import { mapView } from './journeys/mapView';
 import { profileJourneys } from './journeys/profile';
 import { scoreAndTrips } from './journeys/scoreAndTrips';
+import { safetyJourneys } from './journeys/safety';
 import { sessionGate } from './journeys/sessionGate';
 import { webBackWhileBusy, webForms, webGateAndPin, webPage } from './journeys/webApp';
 import { serveStatic, type StaticServer } from './staticServer';
@@ -61,6 +62,7 @@ const JOURNEYS: Journey[] = [
   webBackWhileBusy,
   ...profileJourneys,
   ...scoreAndTrips,
+  ...safetyJourneys,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 

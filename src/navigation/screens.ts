@@ -8,6 +8,9 @@ import { PinScreen } from '../containers/account/PinScreen';
 import { TutorialScreen } from '../containers/account/TutorialScreen';
 import { PlaceholderScreen } from '../containers/placeholder/PlaceholderScreen';
 import { ProfileTab } from '../containers/profile/ProfileTab';
+import { FailureScreen } from '../containers/safety/FailureScreen';
+import { LoadingScreen } from '../containers/safety/LoadingScreen';
+import { SafetyTab } from '../containers/safety/SafetyTab';
 import { ScorecardTab } from '../containers/score/ScorecardTab';
 import { TravelsTab } from '../containers/trips/TravelsTab';
 import { TripDetailsScreen } from '../containers/trips/TripDetailsScreen';
@@ -17,8 +20,8 @@ import type { TabName } from './Routes';
 // The component behind each route. A screen is swapped in here when it is built.
 
 export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentType> = {
-  failureScreen: PlaceholderScreen,
-  loadingScreen: PlaceholderScreen,
+  failureScreen: FailureScreen,
+  loadingScreen: LoadingScreen,
   tripDetailsScreen: TripDetailsScreen,
   BuyInsuranceScreen: PlaceholderScreen,
   DiscountFormView: PlaceholderScreen,
@@ -35,6 +38,6 @@ export const tabScreens: Record<TabName, ComponentType> = {
   Scorecard: ScorecardTab,
   Insurance: PlaceholderScreen,
   Travels: TravelsTab,
-  Safety: PlaceholderScreen,
+  Safety: SafetyTab,
   Profile: ProfileTab,
 };
