@@ -77,11 +77,6 @@ describe('the alarm state reports what the tracker did', () => {
     assert.deepEqual([reply.isAlarmOn, reply.isAlarmActive], [false, false]);
   });
 
-  test('a forced alarm with the alarm off is pushed but leaves no alarm state', async () => {
-    assert.equal((await alarm(true)).status, 200);
-    assert.deepEqual([(await state()).isAlarmOn, (await state()).isAlarmActive], [false, false]);
-  });
-
   test('a recorded trip moves the car to its end, at its end time', async () => {
     const trip = (await backend.post('/dev/tracker/trip', { email: driver.email })).json;
     const details = (
@@ -92,5 +87,10 @@ describe('the alarm state reports what the tracker did', () => {
     assert.equal(reply.lastLat, Number(end.lat));
     assert.equal(reply.lastLon, Number(end.lng));
     assert.equal(Date.parse(reply.lastTime), Date.parse(trip.endDate));
+  });
+
+  test('a forced alarm with the alarm off is pushed but leaves no alarm state', async () => {
+    assert.equal((await alarm(true)).status, 200);
+    assert.deepEqual([(await state()).isAlarmOn, (await state()).isAlarmActive], [false, false]);
   });
 });
