@@ -25,6 +25,7 @@ import {
   returningDriver,
   signInRefusals,
 } from './journeys/accountRoad';
+import { codesRunOut, discountCodeRoad, scoreNeeded } from './journeys/insurance';
 import { mailboxPasswordChange } from './journeys/mailbox';
 import { sessionGate } from './journeys/sessionGate';
 import { serveStatic, type StaticServer } from './staticServer';
@@ -39,6 +40,9 @@ const JOURNEYS: Journey[] = [
   signInRefusals,
   passwordReminder,
   alarmOnTutorial,
+  discountCodeRoad,
+  codesRunOut,
+  scoreNeeded,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 

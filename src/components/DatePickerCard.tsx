@@ -27,7 +27,7 @@ export function DatePickerCard({
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID} accessibilityViewIsModal>
+        <View style={styles.card} testID={testID} role="dialog" accessibilityViewIsModal>
           {children}
           <View style={styles.buttons}>
             <Pressable

@@ -6,6 +6,10 @@ import { LoginScreen } from '../containers/account/LoginScreen';
 import { PassReminder } from '../containers/account/PassReminder';
 import { PinScreen } from '../containers/account/PinScreen';
 import { TutorialScreen } from '../containers/account/TutorialScreen';
+import { BuyInsuranceScreen } from '../containers/insurance/BuyInsuranceScreen';
+import { DiscountFormView } from '../containers/insurance/DiscountFormView';
+import { DiscountView } from '../containers/insurance/DiscountView';
+import { InsuranceTab } from '../containers/insurance/InsuranceTab';
 import { PlaceholderScreen } from '../containers/placeholder/PlaceholderScreen';
 import type { StackRoute } from './graph';
 import type { TabName } from './Routes';
@@ -16,9 +20,9 @@ export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentTy
   failureScreen: PlaceholderScreen,
   loadingScreen: PlaceholderScreen,
   tripDetailsScreen: PlaceholderScreen,
-  BuyInsuranceScreen: PlaceholderScreen,
-  DiscountFormView: PlaceholderScreen,
-  discountView: PlaceholderScreen,
+  BuyInsuranceScreen,
+  DiscountFormView,
+  discountView: DiscountView,
   EmailSignupScreen,
   LoginScreen,
   TutorialScreen,
@@ -29,7 +33,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentTy
 
 export const tabScreens: Record<TabName, ComponentType> = {
   Scorecard: PlaceholderScreen,
-  Insurance: PlaceholderScreen,
+  Insurance: InsuranceTab,
   Travels: PlaceholderScreen,
   Safety: PlaceholderScreen,
   Profile: PlaceholderScreen,
