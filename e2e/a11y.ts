@@ -5,8 +5,10 @@ import type { Page } from 'playwright-core';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-export async function assertAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+/** `within`: a selector that limits the check to one part of the page (a widget under test). */
+export async function assertAccessible(page: Page, screen: string, within?: string): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  const results = await (within ? builder.include(within) : builder).analyze();
   const blocking = results.violations.filter((v) => v.impact && BLOCKING.has(v.impact));
   if (!blocking.length) return;
   const lines = blocking.map(

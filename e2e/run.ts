@@ -27,6 +27,7 @@ import {
 } from './journeys/accountRoad';
 import { codesRunOut, discountCodeRoad, scoreNeeded } from './journeys/insurance';
 import { mailboxPasswordChange } from './journeys/mailbox';
+import { mapView } from './journeys/mapView';
 import { sessionGate } from './journeys/sessionGate';
 import { serveStatic, type StaticServer } from './staticServer';
 import { CHROMIUM_ARGS, chromiumPath, keepLocal, type Journey, type Stack } from './support';
@@ -40,6 +41,7 @@ const JOURNEYS: Journey[] = [
   signInRefusals,
   passwordReminder,
   alarmOnTutorial,
+  mapView,
   discountCodeRoad,
   codesRunOut,
   scoreNeeded,

@@ -1,8 +1,109 @@
-import { View } from 'react-native';
+// The map on phones: Google's map through react-native-maps. The browser build takes
+// MapView.web.tsx instead; react-native-maps must never be imported there.
+import React, { useMemo, useState } from 'react';
+import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
-import type { MapViewProps } from './mapTypes';
+import { drawableMarkers, drawableRegion, regionKey, regionOfKey } from '../lib/mapInput';
+import { pixelTolerance, simplifyRoute } from '../lib/simplifyRoute';
+import { Colors } from './Colors';
+import { Images } from './Images';
+import { useDrawableLine } from './map/useDrawableLine';
+import type { MapMarker, MapMarkerKind, MapRegion, MapViewProps } from './mapTypes';
 
-// Placeholder until the map adapter lands: keeps the box's size so screens can lay out.
-export function MapView({ height, testID, accessibilityLabel }: MapViewProps) {
-  return <View style={{ height }} testID={testID} accessibilityLabel={accessibilityLabel} />;
+function MarkPicture({
+  kind,
+  width,
+  height,
+}: {
+  kind: MapMarkerKind;
+  width: number;
+  height: number;
+}) {
+  switch (kind) {
+    case 'startDot':
+      return <Images.GREEN_CIRCLE width={width} height={height} />;
+    case 'endDot':
+      return <Images.RED_CIRCLE width={width} height={height} />;
+    case 'pin':
+      return <Images.MARKER width={width} height={height} color={Colors.red} />;
+  }
+}
+
+function Mark({ marker, order }: { marker: MapMarker; order: number }) {
+  return (
+    <Marker
+      coordinate={marker.coordinate}
+      anchor={marker.anchor}
+      // Later marks stand over earlier ones (the end dot over the start dot of a one-point route).
+      zIndex={order}
+      testID={`map-marker-${marker.key}`}
+    >
+      <MarkPicture kind={marker.kind} width={marker.width} height={marker.height} />
+    </Marker>
+  );
+}
+
+/** Tolerances are rounded down to powers of two, so panning does not thin the line again. */
+function roundedTolerance(region: MapRegion, width: number, height: number): number {
+  const tolerance = pixelTolerance(region, width, height);
+  return tolerance > 0 ? 2 ** Math.floor(Math.log2(tolerance)) : 0;
+}
+
+export function MapView({
+  region,
+  height,
+  line,
+  markers,
+  testID,
+  accessibilityLabel,
+}: MapViewProps) {
+  const screenSize = useWindowDimensions();
+  const [laidOutWidth, setLaidOutWidth] = useState(0);
+  // The region the driver zoomed to, for the line's detail; forgotten when `region` changes.
+  const [zoomed, setZoomed] = useState<{ key: string; region: MapRegion } | null>(null);
+
+  const key = regionKey(region);
+  const shown = useMemo(() => regionOfKey(key), [key]);
+  const detailRegion = zoomed && zoomed.key === key ? zoomed.region : shown;
+  const width = laidOutWidth || screenSize.width;
+  const tolerance = roundedTolerance(detailRegion, width, height);
+
+  const route = useDrawableLine(line);
+  const drawn = useMemo(
+    () => (route ? simplifyRoute(route.points, tolerance) : []),
+    [route, tolerance],
+  );
+  const marks = useMemo(() => drawableMarkers(markers), [markers]);
+
+  const onLayout = (event: LayoutChangeEvent) => setLaidOutWidth(event.nativeEvent.layout.width);
+  const onRegionChangeComplete = (next: Region) => {
+    const region = drawableRegion(next);
+    if (roundedTolerance(region, width, height) !== tolerance) setZoomed({ key, region });
+  };
+
+  return (
+    <View
+      style={{ height }}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      onLayout={onLayout}
+    >
+      <NativeMap
+        provider={PROVIDER_GOOGLE}
+        style={{ flex: 1 }}
+        region={shown}
+        showsUserLocation={false}
+        onRegionChangeComplete={onRegionChangeComplete}
+        toolbarEnabled={false}
+      >
+        {route && drawn.length > 1 ? (
+          <Polyline coordinates={drawn} strokeWidth={route.width} strokeColor={route.color} />
+        ) : null}
+        {marks.map((marker, order) => (
+          <Mark key={marker.key} marker={marker} order={order} />
+        ))}
+      </NativeMap>
+    </View>
+  );
 }

@@ -6,6 +6,8 @@ import { ChipButton } from '../../components/ChipButton';
 import { Colors } from '../../components/Colors';
 import { FormStyles } from '../../components/FormStyles';
 import { HeaderBanner } from '../../components/HeaderBanner';
+import type { MapLine, MapMarker } from '../../components/mapTypes';
+import { MapView } from '../../components/MapView';
 import { Images, Pictures, type AssetName } from '../../components/Images';
 import { MessageModal } from '../../components/MessageModal';
 import { normalize } from '../../components/normalize';
@@ -15,6 +17,7 @@ import { PulseView } from '../../components/PulseView';
 import { RoundButton } from '../../components/RoundButton';
 import { StatBarRow } from '../../components/StatBarRow';
 import { translate } from '../../texts';
+import { regionAround, sampleRoute } from './sampleRoute';
 
 const CHIPS = [
   ['Week', 'main.travels.thisWeek'],
@@ -31,6 +34,50 @@ const BARS: { name: string; value?: number | string; maxValue?: number; color?: 
   { name: 'Virš didžiausio', value: 14, maxValue: 10, color: 3 },
   { name: 'Nulis', value: '0.0', maxValue: 10, color: 2 },
   { name: 'Be reikšmės' },
+];
+
+const ROUTE = sampleRoute(400);
+const ROUTE_REGION = regionAround(ROUTE);
+const ROUTE_LINE: MapLine = { points: ROUTE, width: 4, color: Colors.lightBlue };
+const PIN_AT = ROUTE[Math.floor(ROUTE.length / 2)];
+const MAP_MARKERS: MapMarker[] = [
+  {
+    key: 'start',
+    kind: 'startDot',
+    coordinate: ROUTE[0],
+    width: 25,
+    height: 25,
+    anchor: { x: 0.5, y: 0.5 },
+  },
+  {
+    key: 'end',
+    kind: 'endDot',
+    coordinate: ROUTE[ROUTE.length - 1],
+    width: 25,
+    height: 25,
+    anchor: { x: 0.5, y: 0.5 },
+  },
+  {
+    key: 'pin',
+    kind: 'pin',
+    coordinate: PIN_AT,
+    width: 37.5,
+    height: 50,
+    anchor: { x: 0.5, y: 1 },
+  },
+];
+
+// A country-wide view: the land outline with the car's pin on Vilnius.
+const WIDE_REGION = { latitude: 51, longitude: 17, latitudeDelta: 33, longitudeDelta: 1 };
+const CAR_MARKERS: MapMarker[] = [
+  {
+    key: 'car',
+    kind: 'pin',
+    coordinate: { latitude: 54.6872, longitude: 25.2797 },
+    width: 37.5,
+    height: 50,
+    anchor: { x: 0.5, y: 1 },
+  },
 ];
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
@@ -80,6 +127,25 @@ export function WidgetGallery() {
   return (
     <ScrollView style={FormStyles.container} contentContainerStyle={styles.page}>
       <HeaderBanner text={'Spausk "Generuoti kodą" ir gauk Polvena nuolaidos kodą'} />
+
+      <Section title="MapView">
+        <MapView
+          region={ROUTE_REGION}
+          height={268}
+          line={ROUTE_LINE}
+          markers={MAP_MARKERS}
+          testID="gallery-map"
+          accessibilityLabel="Kelionės maršrutas žemėlapyje"
+        />
+        <View style={styles.gap} />
+        <MapView
+          region={WIDE_REGION}
+          height={220}
+          markers={CAR_MARKERS}
+          testID="gallery-map-wide"
+          accessibilityLabel="Automobilio vieta žemėlapyje"
+        />
+      </Section>
 
       <Section title="RoundButton">
         <RoundButton label={translate('main.safety.reload')} color={Colors.purple} />
