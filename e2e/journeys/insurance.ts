@@ -59,6 +59,20 @@ async function openInsuranceTab(page: Page) {
   await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
 }
 
+/**
+ * The accessibility check of a screen the driver is on: its own content and any dialog
+ * it shows, once the dialog has finished opening (it names itself a dialog only then).
+ * The tab bar around the tab screens belongs to the main screen, which checks it.
+ */
+async function checkScreen(page: Page, name: string, root: string) {
+  await assertAccessible(page, name, `[data-testid="${root}"]`);
+  const dialog = page.locator('[aria-modal="true"]');
+  if (await dialog.count()) {
+    await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
+    await assertAccessible(page, `${name}, its dialog`, '[aria-modal="true"]');
+  }
+}
+
 const text = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).textContent()) ?? '').trim();
 
@@ -114,10 +128,11 @@ async function newDriver(stack: Stack, weeks: number) {
   return driver;
 }
 
-/** Fills the discount form; `only` leaves the other required fields empty. */
-async function fillDiscountForm(page: Page, birthDate: string) {
+/** Fills the registration number and the date of birth of the discount form. */
+async function fillDiscountForm(page: Page, birthDate: string, checkPicker = false) {
   await page.getByTestId('discount-vehNo').fill('ABC 123');
   await page.getByTestId('discount-bDate').click();
+  if (checkPicker) await checkScreen(page, 'Discount form, date picker', 'DiscountFormView');
   await page.getByTestId('discount-date-picker-input').fill(birthDate);
   await page.getByTestId('discount-date-picker-confirm').click();
   await page.getByTestId('discount-date-picker').waitFor({ state: 'detached' });
@@ -135,7 +150,7 @@ export const discountCodeRoad: Journey = {
     assert((await text(page, 'insurance-title')) === 'Draudimas', 'the no-code title');
     await page.getByText('Spausk "Generuoti kodą" ir gauk Polvena nuolaidos kodą').waitFor();
     assert(requests('/api/getCode.php') === 1, 'no stored code: the tab asked for one');
-    await assertAccessible(page, 'Insurance tab without a code');
+    await checkScreen(page, 'Insurance tab without a code', 'Insurance');
 
     await page.getByTestId('insurance-generate').click();
     await expectScreen(page, 'DiscountFormView');
@@ -145,9 +160,9 @@ export const discountCodeRoad: Journey = {
     assert(await invalid(page, 'discount-bDate'), 'the date of birth is marked');
     assert(!(await invalid(page, 'discount-phone')), 'the filled phone is not marked');
     assert(requests('/api/setProfileData.php') === 0, 'a form with gaps sends nothing');
-    await assertAccessible(page, 'Discount form with marks');
+    await checkScreen(page, 'Discount form with marks', 'DiscountFormView');
 
-    await fillDiscountForm(page, '1985-03-15');
+    await fillDiscountForm(page, '1985-03-15', true);
     await page.getByTestId('discount-continue').click();
     await expectScreen(page, 'Insurance');
     await page.getByTestId('insurance-code').waitFor();
@@ -155,7 +170,7 @@ export const discountCodeRoad: Journey = {
     assert(/^POLV-/.test(code), `the tab shows the code, not "${code}"`);
     assert((await text(page, 'insurance-title')) === 'Draudimo nuolaida', 'the code-view title');
     assert((await text(page, 'insurance-vehicle')) === 'ABC 123', 'the vehicle of the code');
-    await assertAccessible(page, 'Insurance tab with a code');
+    await checkScreen(page, 'Insurance tab with a code', 'Insurance');
 
     const stored = await storedDiscount(page);
     assert(stored.discountCode === code, 'the code is stored as received');
@@ -198,7 +213,7 @@ export const codesRunOut: Journey = {
       await fillDiscountForm(page, '1990-07-01');
       await page.getByTestId('discount-continue').click();
       await page.getByText(NO_CODES).waitFor();
-      await assertAccessible(page, 'Discount form, codes ran out');
+      await checkScreen(page, 'Discount form, codes ran out', 'DiscountFormView');
       const asked = requests('/api/getCode.php');
       await page.getByTestId('discount-no-codes-modal-close').click();
       await expectScreen(page, 'Insurance');
@@ -227,9 +242,77 @@ export const scoreNeeded: Journey = {
     await page.getByTestId('insurance-generate').click();
     await page.getByText(SCORE_NEEDED).waitFor();
     await expectScreen(page, 'Insurance');
-    await assertAccessible(page, 'Insurance tab, score needed');
+    await checkScreen(page, 'Insurance tab, score needed', 'Insurance');
     await page.getByTestId('score-needed-modal-close').click();
     await page.getByText(SCORE_NEEDED).waitFor({ state: 'detached' });
     assert((await storedDiscount(page)).discount === null, 'nothing was stored');
+  },
+};
+
+/** The questionnaire's own web path: no button leads to it. */
+export const QUESTIONNAIRE_PATH = '/BuyInsuranceScreen';
+
+/** Today's date in UTC as the date input writes it, and the same date some days on. */
+function dayFromToday(days: number): string {
+  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+async function chooseStartDate(page: Page, day: string) {
+  await page.getByTestId('insurance-start-date').click();
+  await page.getByTestId('insurance-date-picker-input').fill(day);
+  await page.getByTestId('insurance-date-picker-confirm').click();
+  await page.getByTestId('insurance-date-picker').waitFor({ state: 'detached' });
+}
+
+export const questionnaire: Journey = {
+  name: 'insurance questionnaire: marks missing answers, refuses a wrong personal code, thanks for an inquiry',
+  async run({ stack, page }) {
+    const requests = countRequests(page);
+    await openMain(page, stack, DEMO_DRIVER.email, DEMO_DRIVER.password, DEMO_DRIVER.pin);
+    await page.goto(`${stack.appUrl}${QUESTIONNAIRE_PATH}`);
+    if (
+      await page
+        .getByTestId('PinScreen')
+        .isVisible()
+        .catch(() => false)
+    ) {
+      await unlock(page, DEMO_DRIVER.pin);
+    }
+    await expectScreen(page, 'BuyInsuranceScreen');
+    // The profile's phone fills its field.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="insurance-phone"]') as HTMLInputElement | null)
+          ?.value !== '',
+    );
+
+    await page.getByTestId('insurance-continue').click();
+    await page.getByText('Suveskite privalomus duomenis').waitFor();
+    assert(await invalid(page, 'insurance-start-date'), 'the start date is marked');
+    assert(await invalid(page, 'insurance-code-input'), 'the personal code is marked');
+    assert(await invalid(page, 'insurance-agreement'), 'the declaration is marked');
+    assert(!(await invalid(page, 'insurance-phone')), 'the phone from the profile is not marked');
+    assert(requests('/api/getPrice.php') === 0, 'missing answers send nothing');
+    await checkScreen(page, 'Insurance questionnaire with marks', 'BuyInsuranceScreen');
+
+    await page.getByTestId('insurance-term-12m').click();
+    await page.getByTestId('insurance-other-drivers').click();
+    await page.getByTestId('insurance-other-drivers-experienced').click();
+    await chooseStartDate(page, dayFromToday(7));
+    await page.getByTestId('insurance-address').fill('Gedimino pr. 9, Vilnius');
+    await page.getByTestId('insurance-code-input').fill('39001010001');
+    await page.getByTestId('insurance-agreement').click();
+    await page.getByTestId('insurance-continue').click();
+    await page.getByText('Klaidingas asmens kodas').waitFor();
+    assert(requests('/api/getPrice.php') === 1, 'one press, one inquiry');
+
+    await page.getByTestId('insurance-code-input').fill('39001010000');
+    await page.getByTestId('insurance-continue').click();
+    await page.getByText('Ačiū, užklausa užregistruota.', { exact: false }).waitFor();
+    assert(requests('/api/getPrice.php') === 2, 'the corrected inquiry was sent once');
+    await checkScreen(page, 'Insurance questionnaire, inquiry received', 'BuyInsuranceScreen');
+    await page.getByTestId('inquiry-received-modal-close').click();
+    await page.getByTestId('BuyInsuranceScreen').waitFor({ state: 'detached' });
+    await expectScreen(page, 'Scorecard');
   },
 };

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readableTextOn } from '../lib/contrast';
 import { Colors } from './Colors';
 
 export interface HeaderBannerProps {
@@ -23,8 +24,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.mainGreen,
     padding: 20,
   },
+  // White cannot be read on the green: the line takes the readable colour.
   text: {
-    color: Colors.simpleWhite,
+    color: readableTextOn(Colors.mainGreen),
     fontSize: 16,
     textAlign: 'center',
   },

@@ -45,4 +45,12 @@ describe('MessageModal', () => {
     render(<MessageModal modalVisible={false} text="Paslėpta" onPress={jest.fn()} />);
     expect(screen.queryByText('Paslėpta')).toBeNull();
   });
+
+  it('is named by its message for screen readers', () => {
+    render(<MessageModal modalVisible text="Pranešimas" onPress={jest.fn()} />);
+    const message = screen.getByText('Pranešimas');
+    const dialog = screen.UNSAFE_getByProps({ 'aria-labelledby': message.props.nativeID });
+    expect(message.props.nativeID).toBeTruthy();
+    expect(dialog).toBeTruthy();
+  });
 });

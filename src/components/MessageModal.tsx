@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useId } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { isSet } from '../lib/isSet';
@@ -40,9 +40,12 @@ export function MessageModal({
   busy = false,
 }: MessageModalProps) {
   const Art = imageSource ?? null;
+  // The message names the dialog for screen readers.
+  const textId = useId();
   return (
     <Modal
       visible={isSet(modalVisible)}
+      aria-labelledby={textId}
       transparent
       animationType="fade"
       onRequestClose={stayOpen}
@@ -55,7 +58,9 @@ export function MessageModal({
               <Art width="100%" height="100%" />
             </View>
           ) : null}
-          <Text style={styles.text}>{text}</Text>
+          <Text style={styles.text} nativeID={textId}>
+            {text}
+          </Text>
           <RoundButton
             label={buttonLabel}
             onPress={onPress}

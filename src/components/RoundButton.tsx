@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { readableTextOn } from '../lib/contrast';
 import { Colors } from './Colors';
 
 export interface RoundButtonProps {
@@ -41,6 +42,7 @@ export function RoundButton({
   const { height } = useWindowDimensions();
   const ownTransform = StyleSheet.flatten(labelStyle)?.textTransform;
   const shown = ownTransform === undefined ? label.toUpperCase() : label;
+  const background = color ?? Colors.mainGreen;
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,12 +51,20 @@ export function RoundButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: color ?? Colors.mainGreen },
+        { backgroundColor: background },
         style,
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.label, { fontSize: height * 0.021 }, labelStyle]}>{shown}</Text>
+      <Text
+        style={[
+          styles.label,
+          { fontSize: height * 0.021, color: readableTextOn(background) },
+          labelStyle,
+        ]}
+      >
+        {shown}
+      </Text>
     </Pressable>
   );
 }
@@ -71,8 +81,8 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.8,
   },
+  // White, or black where white cannot be read on the background (the palette's green).
   label: {
-    color: Colors.simpleWhite,
     fontWeight: 'bold',
     textAlign: 'center',
   },

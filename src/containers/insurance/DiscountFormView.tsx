@@ -132,7 +132,6 @@ export function DiscountFormView() {
           <RoundButton
             label={Strings.continue}
             color={filled ? Colors.purple : Colors.simpleGray}
-            labelStyle={filled ? undefined : styles.greyLabel}
             onPress={onContinue}
             testID="discount-continue"
           />
@@ -207,8 +206,5 @@ const styles = StyleSheet.create({
   },
   button: {
     marginTop: 36,
-  },
-  greyLabel: {
-    color: Colors.simpleBlack,
   },
 });

@@ -71,7 +71,13 @@ export function InsuranceTab() {
                   <View style={StyleSheet.absoluteFill}>
                     <Pictures.insuranceTicketTop width="100%" height="100%" />
                   </View>
-                  <Pictures.polvenaLogoBig height={44} accessibilityLabel="Polvena" />
+                  <View style={styles.ticketLogo}>
+                    <Pictures.polvenaLogoBig
+                      height={48}
+                      color={Colors.simpleWhite}
+                      accessibilityLabel="Polvena"
+                    />
+                  </View>
                 </View>
                 <Text style={styles.ticketPercent} testID="insurance-percent">
                   {percent}
@@ -81,7 +87,6 @@ export function InsuranceTab() {
                 <RoundButton
                   label={Strings.generateCode}
                   color={hasDiscount ? Colors.purple : Colors.simpleGray}
-                  labelStyle={hasDiscount ? undefined : styles.greyLabel}
                   onPress={onGenerate}
                   testID="insurance-generate"
                 />
@@ -175,9 +180,15 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.simpleWhite,
   },
   ticketTop: {
-    height: 110,
-    alignItems: 'center',
+    height: 120,
     justifyContent: 'center',
+  },
+  // Positioned, so that it is drawn over the coupon picture behind it.
+  ticketLogo: {
+    position: 'relative',
+    marginLeft: '12%',
+    marginBottom: 14,
+    alignSelf: 'flex-start',
   },
   ticketPercent: {
     fontFamily: FontFamilies.bold,
@@ -189,9 +200,6 @@ const styles = StyleSheet.create({
   button: {
     marginHorizontal: 30,
     marginTop: 30,
-  },
-  greyLabel: {
-    color: Colors.simpleBlack,
   },
   codeView: {
     alignItems: 'center',
