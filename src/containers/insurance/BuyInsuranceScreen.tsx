@@ -129,6 +129,7 @@ export function BuyInsuranceScreen() {
                   accessibilityRole="radio"
                   accessibilityLabel={term.shown}
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   disabled={selected}
                   onPress={() => setChecked(index)}
                   testID={`insurance-term-${term.sent}`}
@@ -143,24 +144,28 @@ export function BuyInsuranceScreen() {
 
           <Text style={[styles.label, styles.spaced]}>{T.choose.toUpperCase()}</Text>
           <View style={styles.switchRow}>
-            <Text style={styles.rowText}>{T.otherDrivers}</Text>
+            <Text style={[styles.rowText, styles.switchText]}>{T.otherDrivers}</Text>
             <Switch
               value={otherDrivers}
               onValueChange={() => setOtherDrivers((on) => !on)}
               accessibilityLabel={T.otherDrivers}
               testID="insurance-other-drivers"
               trackColor={{ true: Colors.purple, false: Colors.borderGray }}
+              thumbColor={Colors.simpleWhite}
             />
           </View>
           {otherDrivers ? (
             <View style={styles.switchRow}>
-              <Text style={[styles.rowText, styles.shrink]}>{T.otherDriversExperienced}</Text>
+              <Text style={[styles.rowText, styles.switchText, styles.shrink]}>
+                {T.otherDriversExperienced}
+              </Text>
               <Switch
                 value={otherDriversExperienced}
                 onValueChange={() => setOtherDriversExperienced((on) => !on)}
                 accessibilityLabel={T.otherDriversExperienced}
                 testID="insurance-other-drivers-experienced"
                 trackColor={{ true: Colors.purple, false: Colors.borderGray }}
+                thumbColor={Colors.simpleWhite}
               />
             </View>
           ) : null}
@@ -223,6 +228,7 @@ export function BuyInsuranceScreen() {
             accessibilityRole="checkbox"
             accessibilityLabel={T.declaration}
             accessibilityState={{ checked: agreementChecked }}
+            aria-checked={agreementChecked}
             aria-invalid={marks.agreementErrorVisible}
             onPress={() => {
               setAgreementChecked((on) => !on);
@@ -315,6 +321,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colors.simpleBlack,
     marginLeft: 12,
+  },
+  switchText: {
+    marginLeft: 0,
   },
   shrink: {
     flexShrink: 1,
