@@ -62,7 +62,7 @@ export async function bearerDriver(
   const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header) : null;
   const token = await verify(ctx, match?.[1]);
   if (!token) {
-    await reply.code(401).send({ success: false, error: 'unauthorized' });
+    await reply.code(401).send({ success: false, error: 'unauthorized', reason: REFUSAL_REASON });
     return null;
   }
   return ensureDriver(ctx.db, token.uid, token.email);

@@ -1,15 +1,30 @@
 // Entry of the back-end process (started by `npm start` and by the browser journeys).
 import { backendConfigFromEnv, READY_LINE } from './config';
 import { openDb } from './db';
-import { firebaseIdentity } from './identity';
+import { firebaseIdentity, type Identity } from './identity';
 import { logFailure, logInfo } from './log';
 import { seedDemo } from './seed';
 import { buildBackend } from './server';
 
+/** The one line that says how ID tokens are checked. */
+function tokenModeLine(identity: Identity, projectId: string): string {
+  return identity.mode === 'emulator'
+    ? `ID tokens are trusted without a signature check because the Auth emulator at ${process.env.FIREBASE_AUTH_EMULATOR_HOST} is in use (project ${projectId})`
+    : `ID tokens are verified (signature, issuer, audience, expiry) for project ${projectId}`;
+}
+
 async function main(): Promise<void> {
   const config = backendConfigFromEnv(process.env);
-  const db = openDb(config.dbPath);
   const identity = firebaseIdentity(config.projectId);
+  // The demo driver's known password and the unauthenticated /dev tools only belong
+  // beside the emulator, never in front of a real identity project.
+  if (identity.mode === 'verified' && (config.seedDemo || config.devRoutes)) {
+    throw new Error(
+      'Without the Auth emulator set OSTRANA_SEED_DEMO=0 and OSTRANA_DEV_ROUTES=0: the demo driver and the /dev tools are for the local stack only.',
+    );
+  }
+  logInfo(tokenModeLine(identity, config.projectId));
+  const db = openDb(config.dbPath);
   const backend = await buildBackend({ config, db, identity });
   try {
     await backend.listen();
@@ -47,6 +62,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  logFailure('start', error);
+  logFailure('cannot start', error);
   process.exit(1);
 });

@@ -193,11 +193,19 @@ describe('signing in', () => {
     expect(routes()).toEqual(['TutorialScreen', 'LoginScreen']);
   });
 
-  it('shows the missing-key text for a code the catalogue lacks', async () => {
+  it("shows the adapter's fallback code in Lithuanian", async () => {
     identity.refuseWith = 'auth/internal-error';
     await openAuthRoute('LoginScreen');
     await signInAndSettle();
-    expect(screen.getByText(/auth\/internal-error/)).toBeTruthy();
+    expect(screen.getByText('Įvyko klaida. Bandykite dar kartą.')).toBeTruthy();
+    expect(screen.queryByText(/auth\/internal-error/)).toBeNull();
+  });
+
+  it('shows the missing-key text for a code the catalogue lacks', async () => {
+    identity.refuseWith = 'auth/some-future-code';
+    await openAuthRoute('LoginScreen');
+    await signInAndSettle();
+    expect(screen.getByText(/auth\/some-future-code/)).toBeTruthy();
   });
 
   it('clears an earlier refusal on the next press', async () => {
