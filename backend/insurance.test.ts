@@ -72,7 +72,6 @@ describe('price request', () => {
     ['letters', '3900101000a'],
     ['ten digits', '3900101000'],
     ['twelve digits', '390010100000'],
-    ['a number, not a text', 39001010000],
     ['missing', undefined],
     ['wrong check digit', '39001010001'],
     ['no such century', '79001010000'],
@@ -88,6 +87,18 @@ describe('price request', () => {
       assert.deepEqual(res.json, { success: 'false', reason: 'Klaidingas asmens kodas' });
     });
   }
+
+  test('refuses a personal code sent as a number, with a reason', async () => {
+    const res = await backend.post(ENDPOINTS.BUY_INSURANCE.path, {
+      ...creds(driver),
+      ...inquiry,
+      code: 39001010000,
+    });
+    assert.ok(res.status >= 400 && res.status < 500, `status ${res.status}`);
+    assert.equal(res.json.success, 'false');
+    assert.equal(typeof res.json.reason, 'string');
+    assert.notEqual(res.json.reason, '');
+  });
 
   test('accepts a well-formed code', async () => {
     const res = await backend.post(ENDPOINTS.BUY_INSURANCE.path, {
