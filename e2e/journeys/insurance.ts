@@ -21,13 +21,15 @@ const SCORE_NEEDED =
   'Bandyk vėliau. Nuolaidos kodą suteiksime kai tik turėsi savo vairavimo įvertinimą.';
 const NO_CODES = 'Deja, kodai laikinai baigėsi. Prašome bandyti vėliau arba susisiekti su mumis';
 
-/** Counts the requests the page sends to each back-end path. */
-function countRequests(page: Page): (path: string) => number {
+/** Counts the requests the page sends to each back-end path, and to the back end at all. */
+function countRequests(page: Page, stack: Stack) {
   const seen: string[] = [];
   page.on('request', (request) => {
-    seen.push(new URL(request.url()).pathname);
+    const url = new URL(request.url());
+    if (url.origin === stack.apiUrl) seen.push(url.pathname);
   });
-  return (path) => seen.filter((p) => p === path).length;
+  const count = (path: string) => seen.filter((p) => p === path).length;
+  return Object.assign(count, { toBackEnd: () => seen.length });
 }
 
 async function storedDiscount(page: Page): Promise<Record<string, string | null>> {
@@ -142,7 +144,7 @@ async function fillDiscountForm(page: Page, birthDate: string, checkPicker = fal
 export const discountCodeRoad: Journey = {
   name: 'insurance: the demo driver sees the percentage, fills the form, gets a code that is never asked for again',
   async run({ stack, page }) {
-    const requests = countRequests(page);
+    const requests = countRequests(page, stack);
     await openMain(page, stack, DEMO_DRIVER.email, DEMO_DRIVER.password, DEMO_DRIVER.pin);
     await openInsuranceTab(page);
     const percent = await text(page, 'insurance-percent');
@@ -181,8 +183,10 @@ export const discountCodeRoad: Journey = {
     // From now on nothing is asked again: not on a return to the tab, not after a reload.
     const codeAsks = requests('/api/getCode.php');
     const discountAsks = requests('/api/getDiscount.php');
+    const backEndAsks = requests.toBackEnd();
     await page.getByTestId('tab-Scorecard').click();
     await openInsuranceTab(page);
+    assert(requests.toBackEnd() === backEndAsks, 'a return to the tab sends no request at all');
     await page.reload();
     await unlock(page, DEMO_DRIVER.pin);
     await openInsuranceTab(page);
@@ -196,7 +200,7 @@ export const codesRunOut: Journey = {
   name: 'insurance: with an empty pool the codes-ran-out message closes to the main screen, and the tab asks again',
   async run({ stack, page }) {
     const driver = await newDriver(stack, 3);
-    const requests = countRequests(page);
+    const requests = countRequests(page, stack);
     const pool = await post(stack, '/dev/discount/pool', { size: 0 });
     try {
       assert(pool.free === 0, 'the pool is empty');
@@ -267,7 +271,7 @@ async function chooseStartDate(page: Page, day: string) {
 export const questionnaire: Journey = {
   name: 'insurance questionnaire: marks missing answers, refuses a wrong personal code, thanks for an inquiry',
   async run({ stack, page }) {
-    const requests = countRequests(page);
+    const requests = countRequests(page, stack);
     await openMain(page, stack, DEMO_DRIVER.email, DEMO_DRIVER.password, DEMO_DRIVER.pin);
     await page.goto(`${stack.appUrl}${QUESTIONNAIRE_PATH}`);
     if (
