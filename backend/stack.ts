@@ -331,22 +331,43 @@ export async function stopAll(processes: (ManagedProcess | null | undefined)[]):
   }
 }
 
-/** Environment of the Expo CLI: no telemetry, no network probe, no prompts, no browser. */
-export function expoEnv(ports: StackPorts, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
+/**
+ * Environment of the Expo CLI: no telemetry, no network traffic, no browser. Builds run
+ * in CI mode (no prompts, no file watching). The dev server must watch files to reload
+ * on edits, and CI mode turns that off, so it runs with CI off: it still asks nothing,
+ * as its output is a pipe, not a terminal.
+ */
+export function expoEnv(
+  ports: StackPorts,
+  extra: Record<string, string> = {},
+  { watch = false }: { watch?: boolean } = {},
+): NodeJS.ProcessEnv {
   return cleanEnv({
     ...stackSettingsEnv(ports),
     ...extra,
-    CI: '1',
+    CI: watch ? 'false' : '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
+    // Headless: the dev server does not fetch the standalone DevTools shell from the
+    // internet at start, nor probe DHCP or advertise itself on the network.
+    EXPO_UNSTABLE_HEADLESS: '1',
     BROWSER: 'none',
   });
 }
 
-/** The Expo dev server for the browser, on localhost:<web port>. */
+export interface WebDevOptions {
+  settingsEnv?: Record<string, string>;
+  echo?: boolean;
+  /** Start with an empty bundler cache */
+  clear?: boolean;
+  /** Print the browser's console lines too (see metro.config.js) */
+  browserLogs?: boolean;
+}
+
+/** The Expo dev server for the browser, on localhost:<web port>, reloading on edits. */
 export async function startWebDev(
   ports: StackPorts,
-  options: { settingsEnv?: Record<string, string>; echo?: boolean; clear?: boolean } = {},
+  options: WebDevOptions = {},
 ): Promise<ManagedProcess> {
   const args = ['start', '--web', '--port', String(ports.web), '--host', 'localhost'];
   if (options.clear) args.push('--clear');
@@ -354,7 +375,11 @@ export async function startWebDev(
     name: 'web',
     command: path.join(ROOT, 'node_modules/.bin/expo'),
     args,
-    env: expoEnv(ports, options.settingsEnv),
+    env: expoEnv(
+      ports,
+      { ...options.settingsEnv, OSTRANA_BROWSER_LOGS: options.browserLogs ? '1' : '0' },
+      { watch: true },
+    ),
     echo: options.echo,
   });
   try {

@@ -74,9 +74,14 @@ function Harness({ children }: { children?: ReactNode }) {
   );
 }
 
+// The stack starts a card's animation a couple of frames after the card has mounted;
+// waiting for those frames inside act keeps the card's last updates within the test.
 async function go(fn: () => void) {
   await act(async () => {
     fn();
+  });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
   });
 }
 

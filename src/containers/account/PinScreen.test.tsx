@@ -3,7 +3,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../components/Colors';
-import { currentStack, navigationRef } from '../../navigation/NavigationService';
+import { currentStack, navigate, navigationRef } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
 import { startTestServer, type TestServer } from '../../services/api/testServer';
 import { setIdentity } from '../../services/identity';
@@ -459,7 +459,8 @@ describe('opened without parameters', () => {
       [API_PATHS.CHECK_IMEI]: { hasRegisteredIMEI: true },
     });
     renderApp();
-    await openScreen('PinScreen');
+    // Opened without openScreen's wait for the card, in which the profile would arrive.
+    await act(async () => navigate('PinScreen'));
     expect(busyShown()).toBe(true);
     expect(screen.queryByTestId('pin-input')).toBeNull();
 
