@@ -35,7 +35,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'lt.ostrana.app',
       permissions: ['ACCESS_FINE_LOCATION', 'USE_BIOMETRIC', 'USE_FINGERPRINT'],
     },
-    web: { bundler: 'metro', output: 'single', name: 'Ostrana' },
+    // public/index.html is the page's template, public/manifest.json its home-screen entry;
+    // the icons are rendered from our logo by `npm run icons`.
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Ostrana',
+      lang: 'lt',
+      themeColor: '#14BF5A',
+      favicon: './public/icons/favicon.png',
+    },
     plugins: [
       'expo-splash-screen',
       'expo-font',

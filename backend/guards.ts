@@ -3,7 +3,9 @@
 // Refusals are 4xx replies with a `reason`, never a 500.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { UNAVAILABLE_REASON } from './auth';
 import { ENDPOINTS } from './endpoints';
+import { isIdentityUnreachable } from './identity';
 import { logFailure } from './log';
 
 /** The body limits, in bytes: every route takes the default unless it names another. */
@@ -207,6 +209,8 @@ export function registerGuards(app: FastifyInstance): void {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status < 400 || status >= 500) {
       logFailure(`${request.method} ${request.routeOptions.url ?? ''}`, error);
+      // An account change from a mailed link while the identity service is away.
+      if (isIdentityUnreachable(error)) return refuse(reply, 503, UNAVAILABLE_REASON);
       return refuse(reply, 500, REASONS.internal);
     }
     // Parser messages can quote the body, which may hold a token: answer in general terms.

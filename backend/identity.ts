@@ -58,6 +58,19 @@ export function emulatorModeProblem(emulatorHost: string, projectId: string): st
   return null;
 }
 
+// Failures of reaching the identity service (network, its key download), as opposed to
+// a token it refused.
+const UNREACHABLE_MESSAGE =
+  /ECONNREFUSED|ECONNRESET|ETIMEDOUT|ENOTFOUND|EAI_AGAIN|socket hang up|fetching public keys|Error fetching Json Web Keys/i;
+
+/** Whether a failed token check means the identity service could not be asked. */
+export function isIdentityUnreachable(error: unknown): boolean {
+  const code = errorCode(error);
+  if (code.startsWith('app/network') || code === 'auth/internal-error') return true;
+  const message = error instanceof Error ? error.message : '';
+  return UNREACHABLE_MESSAGE.test(message);
+}
+
 /** Code of a token refused before the identity service is asked. */
 export const MALFORMED_TOKEN = 'auth/argument-error';
 export const EXPIRED_TOKEN = 'auth/id-token-expired';

@@ -144,7 +144,10 @@ describe('the local pool route', () => {
   });
 
   test('does not exist outside the local stack', async () => {
-    const closed = await startTestBackend({ devRoutes: false });
-    assert.equal((await closed.post('/dev/discount/pool', { size: 0 })).status, 404);
+    for (const overrides of [{ devRoutes: false }, { host: '192.0.2.10' }]) {
+      const closed = await startTestBackend(overrides);
+      const res = await closed.post('/dev/discount/pool', { size: 0 });
+      assert.equal(res.status, 404, JSON.stringify(overrides));
+    }
   });
 });

@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   } catch (error) {
     if ((error as { code?: string }).code === 'EADDRINUSE') {
       console.error(
-        `[backend] port ${config.port} on 127.0.0.1 is already in use; stop the program using it or set OSTRANA_BACKEND_PORT.`,
+        `[backend] port ${config.port} on ${config.host} is already in use; stop the program using it or set OSTRANA_BACKEND_PORT.`,
       );
       process.exit(2);
     }
@@ -43,6 +43,11 @@ async function main(): Promise<void> {
       `demo driver ${seeded.created ? 'created' : 'present'}; ${seeded.tripsAdded} trips added`,
     );
   }
+  logInfo(
+    backend.devRoutesOn
+      ? `dev tools on, for this machine only: ${backend.ctx.baseUrl}/dev/mailbox, /dev/push, /dev/tracker/*`
+      : `dev tools off${config.devRoutes ? ` (${config.host} is not loopback)` : ''}`,
+  );
   logInfo(`${READY_LINE} ${backend.ctx.baseUrl}`);
 
   let stopping = false;

@@ -13,12 +13,15 @@ import { PushHub } from './push';
 import { ResetRequestLimits } from './rateLimit';
 import { accountRoutes } from './routes/account';
 import { devRoutes } from './routes/dev';
-import { insuranceRoutes, stockDiscountPool } from './routes/insurance';
+import { discountPoolRoute, insuranceRoutes, stockDiscountPool } from './routes/insurance';
 import { pageRoutes } from './routes/pages';
 import { trackerRoutes } from './routes/tracker';
 
 const LOCAL_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
-const LISTEN_HOST = '127.0.0.1';
+
+function checkingInterval(timeoutMs: number): number {
+  return Math.max(100, Math.min(5_000, Math.floor(timeoutMs / 4)));
+}
 
 export interface ServerParts {
   config: BackendConfig;
@@ -30,6 +33,8 @@ export interface ServerParts {
 export interface Backend {
   app: FastifyInstance;
   ctx: Context;
+  /** Whether the /dev tools (mailbox, push channel, tracker simulator) are served */
+  devRoutesOn: boolean;
   /** Listens on 127.0.0.1; gives the origin the server answers on. */
   listen(port?: number): Promise<string>;
   close(): Promise<void>;
@@ -51,7 +56,18 @@ export async function buildBackend(parts: ServerParts): Promise<Backend> {
   stockDiscountPool(db, config.discountPoolSize);
 
   // No request logging: URLs and headers are the driver's business.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMITS.default });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMITS.default,
+    // A client that trickles its request in (a byte every few seconds) is cut off, so it
+    // cannot hold connections open; Node checks the deadline on this interval.
+    requestTimeout: config.requestTimeoutMs,
+    // Given to Node's server at construction too: set only afterwards, it is not enforced.
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: checkingInterval(config.requestTimeoutMs),
+    },
+  });
 
   // Only this machine's names: a page on another site cannot reach the back end
   // (its mailbox holds live links) by pointing its own name at 127.0.0.1.
@@ -110,19 +126,25 @@ export async function buildBackend(parts: ServerParts): Promise<Backend> {
   trackerRoutes(app, ctx);
   insuranceRoutes(app, ctx);
   pageRoutes(app, ctx);
-  if (config.devRoutes) devRoutes(app, ctx);
+  // The /dev tools have no login of their own: they exist only for this machine.
+  const devRoutesOn = config.devRoutes && isLoopbackHost(config.host);
+  if (devRoutesOn) {
+    devRoutes(app, ctx);
+    discountPoolRoute(app, ctx);
+  }
 
   return {
     app,
     ctx,
+    devRoutesOn,
     async listen(port = config.port) {
       // Unsigned emulator tokens are trusted only by a back end nobody else can reach.
-      if (identity.mode === 'emulator' && !isLoopbackHost(LISTEN_HOST)) {
+      if (identity.mode === 'emulator' && !isLoopbackHost(config.host)) {
         throw new Error(
-          `The Auth emulator is in use, so the back end may only listen on loopback, not ${LISTEN_HOST}.`,
+          `The Auth emulator is in use, so the back end may only listen on loopback, not ${config.host}.`,
         );
       }
-      await app.listen({ host: LISTEN_HOST, port });
+      await app.listen({ host: config.host, port });
       const address = app.server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
       if (!config.publicUrl) ctx.baseUrl = `http://127.0.0.1:${actual}`;

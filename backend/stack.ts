@@ -208,7 +208,11 @@ export function cleanEnv(extra: Record<string, string | undefined> = {}): NodeJS
 
 export interface EmulatorOptions {
   port: number;
-  /** Folder the emulator runs in (its config, its debug log) */
+  /**
+   * Folder the emulator runs in: its config, its debug log and its temporary files, among
+   * them the hub's locator file, which would otherwise be shared by every emulator of the
+   * project on this machine (and let one stack's export on exit reach another's hub).
+   */
   workDir: string;
   /** Keep accounts in this folder between runs; none: fresh accounts */
   dataDir?: string;
@@ -234,6 +238,8 @@ export async function startEmulator(options: EmulatorOptions): Promise<ManagedPr
   };
   const configPath = path.join(options.workDir, 'firebase.json');
   fs.writeFileSync(configPath, JSON.stringify(config, null, 2));
+  const tmpDir = emulatorTmpDir(options.workDir);
+  fs.mkdirSync(tmpDir, { recursive: true });
   const args = [
     path.join(ROOT, 'node_modules/firebase-tools/lib/bin/firebase.js'),
     'emulators:start',
@@ -256,7 +262,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<ManagedPr
     command: process.execPath,
     args,
     cwd: options.workDir,
-    env: cleanEnv({ CI: 'true', NO_UPDATE_NOTIFIER: '1', FORCE_COLOR: '0' }),
+    env: cleanEnv({ CI: 'true', NO_UPDATE_NOTIFIER: '1', FORCE_COLOR: '0', TMPDIR: tmpDir }),
     echo: options.echo,
   });
   try {
@@ -266,6 +272,11 @@ export async function startEmulator(options: EmulatorOptions): Promise<ManagedPr
     throw error;
   }
   return emulator;
+}
+
+/** Where an emulator started in `workDir` keeps its temporary files. */
+export function emulatorTmpDir(workDir: string): string {
+  return path.join(workDir, 'tmp');
 }
 
 export interface StackPorts {
@@ -362,22 +373,33 @@ export interface WebDevOptions {
   clear?: boolean;
   /** Print the browser's console lines too (see metro.config.js) */
   browserLogs?: boolean;
+  /**
+   * Metro's cache folder. The bundle has the settings built in and Metro's cache does not
+   * notice them, so a cache shared with another checkout could serve that checkout's
+   * addresses: each stack keeps its own.
+   */
+  cacheDir: string;
 }
 
 /** The Expo dev server for the browser, on localhost:<web port>, reloading on edits. */
 export async function startWebDev(
   ports: StackPorts,
-  options: WebDevOptions = {},
+  options: WebDevOptions,
 ): Promise<ManagedProcess> {
   const args = ['start', '--web', '--port', String(ports.web), '--host', 'localhost'];
   if (options.clear) args.push('--clear');
+  fs.mkdirSync(options.cacheDir, { recursive: true });
   const web = spawnManaged({
     name: 'web',
     command: path.join(ROOT, 'node_modules/.bin/expo'),
     args,
     env: expoEnv(
       ports,
-      { ...options.settingsEnv, OSTRANA_BROWSER_LOGS: options.browserLogs ? '1' : '0' },
+      {
+        ...options.settingsEnv,
+        OSTRANA_BROWSER_LOGS: options.browserLogs ? '1' : '0',
+        TMPDIR: options.cacheDir,
+      },
       { watch: true },
     ),
     echo: options.echo,

@@ -8,6 +8,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { DEFAULT_STORAGE_CAPS } from './quotas';
 import type { BackendConfig } from './config';
 import { ensureDriver, openDb, type Db } from './db';
 import { ENDPOINTS } from './endpoints';
@@ -94,6 +95,7 @@ before(async () => {
   ensureDriver(db, VICTIM, 'victim@ostrana.test');
   db.prepare("UPDATE drivers SET pin_code = '1111' WHERE uid = ?").run(VICTIM);
   const config: BackendConfig = {
+    host: '127.0.0.1',
     port: 0,
     dbPath: ':memory:',
     projectId: PROJECT_ID,
@@ -105,6 +107,8 @@ before(async () => {
     timeZone: 'Europe/Vilnius',
     seedDemo: false,
     devRoutes: false,
+    storageCaps: DEFAULT_STORAGE_CAPS,
+    requestTimeoutMs: 30_000,
   };
   backend = await buildBackend({ config, db, identity, now: () => new Date(NOW * 1000) });
 });

@@ -26,10 +26,12 @@ import {
   signInRefusals,
 } from './journeys/accountRoad';
 import { serviceFaults } from './journeys/faults';
-import { codesRunOut, discountCodeRoad, scoreNeeded } from './journeys/insurance';
+import { codesRunOut, discountCodeRoad, questionnaire, scoreNeeded } from './journeys/insurance';
 import { mailboxPasswordChange } from './journeys/mailbox';
+import { pinLockWithoutBackEnd } from './journeys/noReply';
 import { mapView } from './journeys/mapView';
 import { sessionGate } from './journeys/sessionGate';
+import { webBackWhileBusy, webForms, webGateAndPin, webPage } from './journeys/webApp';
 import { serveStatic, type StaticServer } from './staticServer';
 import {
   CHROMIUM_ARGS,
@@ -51,9 +53,15 @@ const JOURNEYS: Journey[] = [
   alarmOnTutorial,
   mapView,
   ...serviceFaults,
+  pinLockWithoutBackEnd,
+  webPage,
+  webForms,
+  webGateAndPin,
+  webBackWhileBusy,
   discountCodeRoad,
   codesRunOut,
   scoreNeeded,
+  questionnaire,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 

@@ -107,7 +107,13 @@ async function main(): Promise<void> {
       `Starting the web app on localhost:${ports.web}${clear ? ' (settings changed: clean bundler cache)' : ''} …`,
     );
     running.push(
-      await startWebDev(ports, { settingsEnv: settings, clear, echo: true, browserLogs }),
+      await startWebDev(ports, {
+        settingsEnv: settings,
+        clear,
+        echo: true,
+        browserLogs,
+        cacheDir: path.join(LOCAL, 'metro-cache'),
+      }),
     );
   } catch (error) {
     console.error(`\n${error instanceof Error ? error.message : String(error)}`);

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -6,11 +6,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { fontAssets } from './components/fonts';
+import { FontFamilies, fontAssets } from './components/fonts';
 import { settingsProblems } from './config';
 import WidgetGallery from './containers/dev/WidgetGallery';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/NavigationService';
+import { syncWebHistory } from './navigation/webHistory';
 import { createStore } from './store';
 
 function SettingsRefused({ problems }: { problems: readonly string[] }) {
@@ -30,6 +31,20 @@ function SettingsRefused({ problems }: { problems: readonly string[] }) {
 const SHOW_GALLERY =
   Platform.OS === 'web' && globalThis.location?.pathname.replace(/\/+$/, '') === '/dev/gallery';
 
+// The navigators' own texts (titles, labels) in Roboto too.
+const THEME: Theme = {
+  ...DefaultTheme,
+  fonts: {
+    regular: { fontFamily: FontFamilies.regular, fontWeight: 'normal' },
+    medium: { fontFamily: FontFamilies.medium, fontWeight: 'normal' },
+    bold: { fontFamily: FontFamilies.bold, fontWeight: 'normal' },
+    heavy: { fontFamily: FontFamilies.bold, fontWeight: 'normal' },
+  },
+};
+
+// The browser tab always reads the app's name, never a route name.
+const DOCUMENT_TITLE = { formatter: () => 'Ostrana' };
+
 /** Root view: the store and the navigation graph, nothing else. */
 export default function App() {
   const [store] = useState(createStore);
@@ -41,7 +56,13 @@ export default function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={THEME}
+            documentTitle={DOCUMENT_TITLE}
+            onReady={syncWebHistory}
+            onStateChange={syncWebHistory}
+          >
             <AppNavigator />
           </NavigationContainer>
         </Provider>

@@ -10,6 +10,7 @@ import { ENDPOINTS } from '../endpoints';
 import { BODY_LIMITS, MAX_BODY_DEPTH, nestedDeeperThan } from '../guards';
 import { issueLinkToken, sendMail } from '../mail';
 import { profileReply } from '../profile';
+import { CAP_REACHED_REASON, capReached } from '../quotas';
 import { RATE_LIMIT_REASON } from '../rateLimit';
 import {
   checkField,
@@ -241,6 +242,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!driver) return reply;
     const body = request.body as JsonObject;
     if (!Array.isArray(body.logs)) return reply.code(422).send(MISSING_FIELDS);
+    const logsJson = JSON.stringify(body.logs);
+    if (capReached(ctx.db, 'logs', driver.uid, ctx.config.storageCaps, logsJson.length)) {
+      return reply.code(429).send({ success: 'false', reason: CAP_REACHED_REASON });
+    }
     ctx.db
       .prepare(
         'INSERT INTO app_logs (uid, is_error, is_critical, logs_json, received_at) VALUES (?, ?, ?, ?, ?)',
@@ -249,7 +254,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         driver.uid,
         body.isError ? 1 : 0,
         body.isCriticalError ? 1 : 0,
-        JSON.stringify(body.logs),
+        logsJson,
         ctx.now().toISOString(),
       );
     return TRUE;
@@ -273,26 +278,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       const [firstImage, firstHash, secondImage, secondHash] = texts as string[];
       const matches = (image: string, hash: string) =>
         createHash('sha256').update(image).digest('hex') === hash.toLowerCase();
-      const firstOk = matches(firstImage, firstHash);
-      const secondOk = matches(secondImage, secondHash);
+      // Checked before anything is kept: a refused upload leaves nothing behind.
+      if (!matches(firstImage, firstHash) || !matches(secondImage, secondHash)) {
+        return reply.code(422).send({ success: 'false', reason: 'Nesutampa kontrolinė suma.' });
+      }
+      const size = firstImage.length + secondImage.length;
+      if (capReached(ctx.db, 'uploads', driver.uid, ctx.config.storageCaps, size)) {
+        return reply.code(429).send({ success: 'false', reason: CAP_REACHED_REASON });
+      }
       ctx.db
         .prepare(
           `INSERT INTO non_repudiation (uid, first_image, first_hash, first_hash_ok, second_image,
-           second_hash, second_hash_ok, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+           second_hash, second_hash_ok, received_at) VALUES (?, ?, ?, 1, ?, ?, 1, ?)`,
         )
-        .run(
-          driver.uid,
-          firstImage,
-          firstHash,
-          firstOk ? 1 : 0,
-          secondImage,
-          secondHash,
-          secondOk ? 1 : 0,
-          ctx.now().toISOString(),
-        );
-      if (!firstOk || !secondOk) {
-        return reply.code(422).send({ success: 'false', reason: 'Nesutampa kontrolinė suma.' });
-      }
+        .run(driver.uid, firstImage, firstHash, secondImage, secondHash, ctx.now().toISOString());
       return TRUE;
     },
   );

@@ -117,20 +117,20 @@ function checkDiscountForm(body: JsonObject, today: string): FieldError[] {
   return errors;
 }
 
+/** Local stack only: lets a test run out of codes and refill the pool afterwards. */
+export function discountPoolRoute(app: FastifyInstance, ctx: Context): void {
+  app.post('/dev/discount/pool', async (request, reply) => {
+    const size = isObject(request.body) ? request.body.size : undefined;
+    if (typeof size !== 'number' || !Number.isInteger(size) || size < 0 || size > MAX_POOL) {
+      return reply.code(400).send({ error: `size must be a whole number from 0 to ${MAX_POOL}` });
+    }
+    restockDiscountPool(ctx.db, size);
+    return { free: freeCodes(ctx.db) };
+  });
+}
+
 export function insuranceRoutes(app: FastifyInstance, ctx: Context): void {
   const today = () => DateTime.fromJSDate(ctx.now(), { zone: ctx.config.timeZone }).toISODate()!;
-
-  // Local stack only: lets a test run out of codes and refill the pool afterwards.
-  if (ctx.config.devRoutes) {
-    app.post('/dev/discount/pool', async (request, reply) => {
-      const size = isObject(request.body) ? request.body.size : undefined;
-      if (typeof size !== 'number' || !Number.isInteger(size) || size < 0 || size > MAX_POOL) {
-        return reply.code(400).send({ error: `size must be a whole number from 0 to ${MAX_POOL}` });
-      }
-      restockDiscountPool(ctx.db, size);
-      return { free: freeCodes(ctx.db) };
-    });
-  }
 
   app.post(ENDPOINTS.GET_DISCOUNT.path, async (request, reply) => {
     const driver = await bodyDriver(ctx, reply, request.body);

@@ -61,20 +61,6 @@ async function openInsuranceTab(page: Page) {
   await page.getByTestId('busy-overlay').waitFor({ state: 'detached' });
 }
 
-/**
- * The accessibility check of a screen the driver is on: its own content and any dialog
- * it shows, once the dialog has finished opening (it names itself a dialog only then).
- * The tab bar around the tab screens belongs to the main screen, which checks it.
- */
-async function checkScreen(page: Page, name: string, root: string) {
-  await assertAccessible(page, name, `[data-testid="${root}"]`);
-  const dialog = page.locator('[aria-modal="true"]');
-  if (await dialog.count()) {
-    await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
-    await assertAccessible(page, `${name}, its dialog`, '[aria-modal="true"]');
-  }
-}
-
 const text = async (page: Page, testId: string) =>
   ((await page.getByTestId(testId).textContent()) ?? '').trim();
 
@@ -134,7 +120,7 @@ async function newDriver(stack: Stack, weeks: number) {
 async function fillDiscountForm(page: Page, birthDate: string, checkPicker = false) {
   await page.getByTestId('discount-vehNo').fill('ABC 123');
   await page.getByTestId('discount-bDate').click();
-  if (checkPicker) await checkScreen(page, 'Discount form, date picker', 'DiscountFormView');
+  if (checkPicker) await assertAccessible(page, 'Discount form, date picker');
   await page.getByTestId('discount-date-picker-input').fill(birthDate);
   await page.getByTestId('discount-date-picker-confirm').click();
   await page.getByTestId('discount-date-picker').waitFor({ state: 'detached' });
@@ -152,7 +138,7 @@ export const discountCodeRoad: Journey = {
     assert((await text(page, 'insurance-title')) === 'Draudimas', 'the no-code title');
     await page.getByText('Spausk "Generuoti kodą" ir gauk Polvena nuolaidos kodą').waitFor();
     assert(requests('/api/getCode.php') === 1, 'no stored code: the tab asked for one');
-    await checkScreen(page, 'Insurance tab without a code', 'Insurance');
+    await assertAccessible(page, 'Insurance tab without a code');
 
     await page.getByTestId('insurance-generate').click();
     await expectScreen(page, 'DiscountFormView');
@@ -162,7 +148,7 @@ export const discountCodeRoad: Journey = {
     assert(await invalid(page, 'discount-bDate'), 'the date of birth is marked');
     assert(!(await invalid(page, 'discount-phone')), 'the filled phone is not marked');
     assert(requests('/api/setProfileData.php') === 0, 'a form with gaps sends nothing');
-    await checkScreen(page, 'Discount form with marks', 'DiscountFormView');
+    await assertAccessible(page, 'Discount form with marks');
 
     await fillDiscountForm(page, '1985-03-15', true);
     await page.getByTestId('discount-continue').click();
@@ -172,7 +158,7 @@ export const discountCodeRoad: Journey = {
     assert(/^POLV-/.test(code), `the tab shows the code, not "${code}"`);
     assert((await text(page, 'insurance-title')) === 'Draudimo nuolaida', 'the code-view title');
     assert((await text(page, 'insurance-vehicle')) === 'ABC 123', 'the vehicle of the code');
-    await checkScreen(page, 'Insurance tab with a code', 'Insurance');
+    await assertAccessible(page, 'Insurance tab with a code');
 
     const stored = await storedDiscount(page);
     assert(stored.discountCode === code, 'the code is stored as received');
@@ -217,7 +203,7 @@ export const codesRunOut: Journey = {
       await fillDiscountForm(page, '1990-07-01');
       await page.getByTestId('discount-continue').click();
       await page.getByText(NO_CODES).waitFor();
-      await checkScreen(page, 'Discount form, codes ran out', 'DiscountFormView');
+      await assertAccessible(page, 'Discount form, codes ran out');
       const asked = requests('/api/getCode.php');
       await page.getByTestId('discount-no-codes-modal-close').click();
       await expectScreen(page, 'Insurance');
@@ -246,7 +232,7 @@ export const scoreNeeded: Journey = {
     await page.getByTestId('insurance-generate').click();
     await page.getByText(SCORE_NEEDED).waitFor();
     await expectScreen(page, 'Insurance');
-    await checkScreen(page, 'Insurance tab, score needed', 'Insurance');
+    await assertAccessible(page, 'Insurance tab, score needed');
     await page.getByTestId('score-needed-modal-close').click();
     await page.getByText(SCORE_NEEDED).waitFor({ state: 'detached' });
     assert((await storedDiscount(page)).discount === null, 'nothing was stored');
@@ -254,7 +240,7 @@ export const scoreNeeded: Journey = {
 };
 
 /** The questionnaire's own web path: no button leads to it. */
-export const QUESTIONNAIRE_PATH = '/BuyInsuranceScreen';
+export const QUESTIONNAIRE_PATH = '/buy-insurance';
 
 /** Today's date in UTC as the date input writes it, and the same date some days on. */
 function dayFromToday(days: number): string {
@@ -273,15 +259,12 @@ export const questionnaire: Journey = {
   async run({ stack, page }) {
     const requests = countRequests(page, stack);
     await openMain(page, stack, DEMO_DRIVER.email, DEMO_DRIVER.password, DEMO_DRIVER.pin);
+    // A typed address goes through the gate and the PIN lock, then opens the questionnaire.
     await page.goto(`${stack.appUrl}${QUESTIONNAIRE_PATH}`);
-    if (
-      await page
-        .getByTestId('PinScreen')
-        .isVisible()
-        .catch(() => false)
-    ) {
-      await unlock(page, DEMO_DRIVER.pin);
-    }
+    await expectScreen(page, 'PinScreen');
+    const pin = page.getByTestId('pin-input');
+    await pin.focus();
+    await pin.pressSequentially(DEMO_DRIVER.pin);
     await expectScreen(page, 'BuyInsuranceScreen');
     // The profile's phone fills its field.
     await page.waitForFunction(
@@ -297,7 +280,7 @@ export const questionnaire: Journey = {
     assert(await invalid(page, 'insurance-agreement'), 'the declaration is marked');
     assert(!(await invalid(page, 'insurance-phone')), 'the phone from the profile is not marked');
     assert(requests('/api/getPrice.php') === 0, 'missing answers send nothing');
-    await checkScreen(page, 'Insurance questionnaire with marks', 'BuyInsuranceScreen');
+    await assertAccessible(page, 'Insurance questionnaire with marks');
 
     await page.getByTestId('insurance-term-12m').click();
     await page.getByTestId('insurance-other-drivers').click();
@@ -314,7 +297,7 @@ export const questionnaire: Journey = {
     await page.getByTestId('insurance-continue').click();
     await page.getByText('Ačiū, užklausa užregistruota.', { exact: false }).waitFor();
     assert(requests('/api/getPrice.php') === 2, 'the corrected inquiry was sent once');
-    await checkScreen(page, 'Insurance questionnaire, inquiry received', 'BuyInsuranceScreen');
+    await assertAccessible(page, 'Insurance questionnaire, inquiry received');
     await page.getByTestId('inquiry-received-modal-close').click();
     await page.getByTestId('BuyInsuranceScreen').waitFor({ state: 'detached' });
     await expectScreen(page, 'Scorecard');

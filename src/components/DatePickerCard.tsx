@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './Colors';
+import { modalCard } from './dialogProps';
 
 interface Props {
   children: ReactNode;
@@ -30,7 +31,7 @@ export function DatePickerCard({
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onCancel} aria-label={label}>
       <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID} accessibilityViewIsModal>
+        <View style={styles.card} testID={testID} {...modalCard}>
           {children}
           <View style={styles.buttons}>
             <Pressable

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readableTextOn } from '../lib/contrast';
 import { Colors } from './Colors';
+import { FontFamilies } from './fonts';
 
 export interface HeaderBannerProps {
   text: string;
@@ -24,9 +24,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.mainGreen,
     padding: 20,
   },
-  // White cannot be read on the green: the line takes the readable colour.
   text: {
-    color: readableTextOn(Colors.mainGreen),
+    color: Colors.simpleWhite,
+    fontFamily: FontFamilies.regular,
     fontSize: 16,
     textAlign: 'center',
   },

@@ -4,6 +4,8 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../lib/isSet';
 import { BusyOverlay } from './BusyOverlay';
 import { Colors } from './Colors';
+import { dialogNamedBy, modalCard } from './dialogProps';
+import { FontFamilies } from './fonts';
 import type { Picture } from './Picture';
 import { RoundButton } from './RoundButton';
 
@@ -40,19 +42,18 @@ export function MessageModal({
   busy = false,
 }: MessageModalProps) {
   const Art = imageSource ?? null;
-  // The message names the dialog for screen readers.
   const textId = useId();
   return (
     <Modal
       visible={isSet(modalVisible)}
-      aria-labelledby={textId}
       transparent
       animationType="fade"
       onRequestClose={stayOpen}
       statusBarTranslucent
+      {...dialogNamedBy(textId)}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID} accessibilityViewIsModal>
+        <View style={styles.card} testID={testID} {...modalCard}>
           {Art ? (
             <View style={styles.picture}>
               <Art width="100%" height="100%" />
@@ -93,6 +94,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: {
+    fontFamily: FontFamilies.regular,
     fontSize: 17,
     textAlign: 'center',
     marginVertical: 20,

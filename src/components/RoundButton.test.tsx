@@ -20,22 +20,6 @@ describe('RoundButton', () => {
     expect(look('Atnaujinti').backgroundColor).toBe(Colors.purple);
   });
 
-  it('writes its label in white, or in black where white cannot be read', () => {
-    render(
-      <>
-        <RoundButton label="Žalias" />
-        <RoundButton label="Violetinis" color={Colors.purple} />
-        <RoundButton label="Pilkas" color={Colors.simpleGray} />
-        <RoundButton label="Savas" labelStyle={{ color: Colors.red }} />
-      </>,
-    );
-    const ink = (shown: string) => StyleSheet.flatten(screen.getByText(shown).props.style).color;
-    expect(ink('ŽALIAS')).toBe(Colors.simpleBlack);
-    expect(ink('VIOLETINIS')).toBe(Colors.simpleWhite);
-    expect(ink('PILKAS')).toBe(Colors.simpleBlack);
-    expect(ink('SAVAS')).toBe(Colors.red);
-  });
-
   it('lays the caller style over its look', () => {
     render(<RoundButton label="Uždaryti" style={{ borderWidth: 1, borderRadius: 8 }} />);
     expect(look('Uždaryti')).toMatchObject({

@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { readableTextOn } from '../lib/contrast';
 import { Colors } from './Colors';
+import { FontFamilies } from './fonts';
 
 export interface RoundButtonProps {
   label: string;
@@ -42,7 +42,6 @@ export function RoundButton({
   const { height } = useWindowDimensions();
   const ownTransform = StyleSheet.flatten(labelStyle)?.textTransform;
   const shown = ownTransform === undefined ? label.toUpperCase() : label;
-  const background = color ?? Colors.mainGreen;
   return (
     <Pressable
       accessibilityRole="button"
@@ -51,20 +50,12 @@ export function RoundButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: background },
+        { backgroundColor: color ?? Colors.mainGreen },
         style,
         pressed && styles.pressed,
       ]}
     >
-      <Text
-        style={[
-          styles.label,
-          { fontSize: height * 0.021, color: readableTextOn(background) },
-          labelStyle,
-        ]}
-      >
-        {shown}
-      </Text>
+      <Text style={[styles.label, { fontSize: height * 0.021 }, labelStyle]}>{shown}</Text>
     </Pressable>
   );
 }
@@ -81,9 +72,10 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.8,
   },
-  // White, or black where white cannot be read on the background (the palette's green).
   label: {
-    fontWeight: 'bold',
+    color: Colors.simpleWhite,
+    // The bold face itself: a bold weight on it would be thickened again by the browser.
+    fontFamily: FontFamilies.bold,
     textAlign: 'center',
   },
 });

@@ -7,6 +7,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { Colors } from '../components/Colors';
+import { FontFamilies } from '../components/fonts';
 import { Images } from '../components/Images';
 import { hasNotch } from '../services/platform/deviceFacts';
 import { translate } from '../texts';
@@ -41,9 +42,25 @@ const TAB_LABEL_KEYS: Record<TabName, string> = {
 // Looked up once, when the graph is built.
 const labels = TAB_ORDER.map((tab) => translate(TAB_LABEL_KEYS[tab]));
 
-export const TAB_BAR_STYLE = hasNotch()
-  ? { height: 89, paddingBottom: 25, paddingTop: 10, paddingHorizontal: 10 }
-  : { height: 69, padding: 10 };
+// Longhands only: the tab bar sets its own paddingBottom and paddingHorizontal (the safe
+// area), and a longhand beats a shorthand whatever their order.
+export function tabBarLayout(notch: boolean) {
+  return notch
+    ? { height: 89, paddingBottom: 25, paddingTop: 10, paddingLeft: 10, paddingRight: 10 }
+    : { height: 69, paddingBottom: 10, paddingTop: 10, paddingLeft: 10, paddingRight: 10 };
+}
+
+export const TAB_BAR_STYLE = tabBarLayout(hasNotch());
+
+// The tab bar sizes each icon's box for its own glyphs (31 by 28), which shrinks a picture;
+// each box is made as large as its icon.
+const ICON_BOX: Record<TabName, { width: number; height: number }> = {
+  Scorecard: { width: ICON_SIZE, height: ICON_SIZE },
+  Insurance: { width: ICON_SIZE, height: ICON_SIZE },
+  Travels: { width: ICON_SIZE, height: ICON_SIZE },
+  Safety: { width: 34, height: 35 },
+  Profile: { width: ICON_SIZE, height: ICON_SIZE },
+};
 
 function screenOptions(): BottomTabNavigationOptions {
   return {
@@ -52,6 +69,7 @@ function screenOptions(): BottomTabNavigationOptions {
     tabBarActiveTintColor: Colors.mainGreen,
     tabBarInactiveTintColor: Colors.darkGray,
     tabBarAllowFontScaling: false,
+    tabBarLabelStyle: { fontFamily: FontFamilies.regular, fontWeight: 'normal' },
     tabBarStyle: {
       ...TAB_BAR_STYLE,
       backgroundColor: Colors.simpleWhite,
@@ -79,6 +97,7 @@ export function MainScreen() {
             tabBarAccessibilityLabel: labels[i],
             tabBarButtonTestID: `tab-${tab}`,
             tabBarIcon: TAB_ICONS[tab],
+            tabBarIconStyle: ICON_BOX[tab],
           }}
         />
       ))}

@@ -18,8 +18,6 @@ import { currentTokens } from './identityTokens';
 import { Strings } from './Strings';
 
 const FIELD_LIMIT = 16;
-// Grey, yet dark enough to be read against white.
-const HINT_GREY = '#6E6E73';
 
 type Message = 'general' | 'noCodes' | 'refused' | null;
 
@@ -202,7 +200,7 @@ const styles = StyleSheet.create({
   datePlaceholder: {
     fontFamily: FontFamilies.regular,
     fontSize: 17,
-    color: HINT_GREY,
+    color: Colors.darkGray,
   },
   button: {
     marginTop: 36,
