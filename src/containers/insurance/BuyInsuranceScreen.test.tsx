@@ -5,7 +5,7 @@ import { API_PATHS, setApiBase } from '../../services/api';
 import type { Reply } from '../../services/api/testServer';
 import { startTestServer, type TestServer } from '../../services/api/testServer';
 import { setIdentity } from '../../services/identity';
-import { settleTransitions } from '../account/accountTestKit';
+import { settle } from './insuranceTestKit';
 import {
   bodiesTo,
   fakeIdentity,
@@ -51,8 +51,7 @@ function backEnd(priceReply: object | Reply = ACCEPTED, profile: object | Reply 
 async function openQuestionnaire() {
   renderApp();
   await openScreen('BuyInsuranceScreen');
-  await settleTransitions();
-  await settleTransitions();
+  await settle();
   await waitFor(() => expect(bodiesTo(server, API_PATHS.PROFILE)).toHaveLength(1));
 }
 
@@ -171,7 +170,7 @@ describe('the inquiry', () => {
     await pressContinue();
     await waitFor(() => expect(screen.getByText(T.thanks)).toBeTruthy());
     await act(async () => fireEvent.press(el('inquiry-received-modal-close')));
-    await settleTransitions();
+    await settle();
     expect(currentStack()?.routes).toEqual(['MainScreen']);
   });
 
@@ -195,7 +194,7 @@ describe('the inquiry', () => {
     await fillAll();
     await pressContinue();
     await waitFor(() => expect(inquiries()).toHaveLength(1));
-    await settleTransitions();
+    await settle();
     expect(band()).toBeNull();
     expect(screen.queryByText(T.thanks)).toBeNull();
   });
@@ -228,11 +227,11 @@ describe('the inquiry', () => {
     setIdentity(fakeIdentity({ user: null }));
     renderApp();
     await openScreen('BuyInsuranceScreen');
-    await settleTransitions();
+    await settle();
     fireEvent.changeText(el('insurance-phone'), '861234567');
     await fillAll();
     await pressContinue();
-    await settleTransitions();
+    await settle();
     expect(server.requests).toHaveLength(0);
   });
 });

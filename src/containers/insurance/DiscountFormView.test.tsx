@@ -6,7 +6,7 @@ import { currentStack } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
 import { startTestServer, type TestServer } from '../../services/api/testServer';
 import { setIdentity } from '../../services/identity';
-import { settleTransitions } from '../account/accountTestKit';
+import { settle } from './insuranceTestKit';
 import {
   bodiesTo,
   fakeIdentity,
@@ -48,8 +48,7 @@ const CODE = { discountCode: 'POLV-AB12-CD34', discountValidTill: '2027-03-24', 
 async function openForm() {
   renderApp();
   await openScreen('DiscountFormView', { discount: 15 });
-  await settleTransitions();
-  await settleTransitions();
+  await settle();
 }
 
 const field = (id: string) => screen.getByTestId(id);
@@ -177,7 +176,7 @@ describe('submission', () => {
     await fillRequired();
     await pressContinue();
     await waitFor(() => expect(currentStack()?.routes).toEqual(['MainScreen']));
-    await settleTransitions();
+    await settle();
     expect(Object.fromEntries(await AsyncStorage.multiGet(Object.keys(CODE)))).toEqual(CODE);
     expect(await AsyncStorage.getItem('discount')).toBeNull();
   });
@@ -227,7 +226,7 @@ describe('submission', () => {
     await pressContinue();
     await waitFor(() => expect(screen.getByText(Strings.noMoreDiscountCodes)).toBeTruthy());
     await act(async () => fireEvent.press(field('discount-no-codes-modal-close')));
-    await settleTransitions();
+    await settle();
     expect(currentStack()?.routes).toEqual(['MainScreen']);
     expect(await AsyncStorage.getItem('discountCode')).toBeNull();
   });

@@ -5,7 +5,7 @@ import { setApiBase } from '../../services/api';
 import { startTestServer, type TestServer } from '../../services/api/testServer';
 import { setIdentity } from '../../services/identity';
 import { storage } from '../../services/platform/storage';
-import { settleTransitions } from '../account/accountTestKit';
+import { settle } from './insuranceTestKit';
 import { fakeIdentity, openScreen, renderApp } from '../account/lockTestKit';
 import { Strings } from './Strings';
 
@@ -33,8 +33,7 @@ describe('discountView', () => {
     const setItem = jest.spyOn(storage, 'setItem');
     renderApp();
     await openScreen('discountView', { discount: 10, res: { discountCode: 'POLV-AB12-CD34' } });
-    await settleTransitions();
-    await settleTransitions();
+    await settle();
     expect(screen.getByText(Strings.youHaveOpportunityForDiscount)).toBeTruthy();
     expect(screen.getByText(Strings.discountCodeForCarInsurance)).toBeTruthy();
     expect(screen.getByTestId('discount-view-percent')).toHaveTextContent('10%');
@@ -45,7 +44,7 @@ describe('discountView', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: Strings.finish })));
     expect(screen.getByText(Strings.discountCodeSentByEmail)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('discount-sent-modal-close')));
-    await settleTransitions();
+    await settle();
     expect(currentStack()?.routes).toEqual(['MainScreen']);
     expect(server.requests).toHaveLength(0);
     expect(setItem).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import { navigate, navigationRef } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
 import { startTestServer, type TestServer } from '../../services/api/testServer';
 import { setIdentity } from '../../services/identity';
-import { settleTransitions } from '../account/accountTestKit';
+import { settle } from './insuranceTestKit';
 import { bodiesTo, fakeIdentity, openScreen, renderApp, serve } from '../account/lockTestKit';
 import { Strings } from './Strings';
 
@@ -47,7 +47,7 @@ const NO_CODE = { success: 'false' };
 async function openTab() {
   renderApp();
   await openScreen('Insurance');
-  await settleTransitions();
+  await settle();
   await waitFor(() => expect(screen.getByTestId('insurance-title')).toBeTruthy());
   await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
 }
@@ -71,7 +71,7 @@ describe('no-code view', () => {
     expect(background('insurance-generate')).toBe(Colors.purple);
 
     await act(async () => fireEvent.press(generate()));
-    await settleTransitions();
+    await settle();
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('DiscountFormView');
     expect(route?.params).toEqual({ discount: 15 });
@@ -121,7 +121,7 @@ describe('focus load', () => {
     await act(async () => navigate('Scorecard'));
     await AsyncStorage.multiSet(Object.entries(CODE));
     await act(async () => navigate('Insurance'));
-    await settleTransitions();
+    await settle();
     await waitFor(() =>
       expect(screen.getByTestId('insurance-code')).toHaveTextContent(CODE.discountCode),
     );
@@ -139,7 +139,7 @@ describe('focus load', () => {
     const write = jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(() => held);
     renderApp();
     await openScreen('Insurance');
-    await settleTransitions();
+    await settle();
     await waitFor(() => expect(write).toHaveBeenCalled());
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     expect(screen.queryByTestId('insurance-title')).toBeNull();
