@@ -30,6 +30,7 @@ import { codesRunOut, discountCodeRoad, questionnaire, scoreNeeded } from './jou
 import { mailboxPasswordChange } from './journeys/mailbox';
 import { pinLockWithoutBackEnd } from './journeys/noReply';
 import { mapView } from './journeys/mapView';
+import { profileJourneys } from './journeys/profile';
 import { sessionGate } from './journeys/sessionGate';
 import { webBackWhileBusy, webForms, webGateAndPin, webPage } from './journeys/webApp';
 import { serveStatic, type StaticServer } from './staticServer';
@@ -58,6 +59,7 @@ const JOURNEYS: Journey[] = [
   webForms,
   webGateAndPin,
   webBackWhileBusy,
+  ...profileJourneys,
   discountCodeRoad,
   codesRunOut,
   scoreNeeded,

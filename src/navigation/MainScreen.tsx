@@ -4,7 +4,9 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { Platform, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '../components/Colors';
 import { FontFamilies } from '../components/fonts';
@@ -83,10 +85,29 @@ function screenOptions(): BottomTabNavigationOptions {
   };
 }
 
+// In the browser every tab stays in the page behind the one shown: a tab out of sight must
+// take no keyboard focus and not be read out, yet keep its size (maps measure themselves).
+const OUT_OF_SIGHT = { flex: 1, visibility: 'hidden' } as unknown as ViewStyle;
+const IN_SIGHT: ViewStyle = { flex: 1 };
+
+function WebTabPage({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={focused ? IN_SIGHT : OUT_OF_SIGHT}>{children}</View>;
+}
+
+const webTabLayout =
+  Platform.OS === 'web'
+    ? ({ children }: { children: ReactNode }) => <WebTabPage>{children}</WebTabPage>
+    : undefined;
+
 /** The five tabs, all built at once so each starts its first-show work together. */
 export function MainScreen() {
   return (
-    <Tab.Navigator initialRouteName={Tabs.SCORECARD} screenOptions={screenOptions()}>
+    <Tab.Navigator
+      initialRouteName={Tabs.SCORECARD}
+      screenOptions={screenOptions()}
+      screenLayout={webTabLayout}
+    >
       {TAB_ORDER.map((tab, i) => (
         <Tab.Screen
           key={tab}

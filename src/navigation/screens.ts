@@ -11,6 +11,7 @@ import { DiscountFormView } from '../containers/insurance/DiscountFormView';
 import { DiscountView } from '../containers/insurance/DiscountView';
 import { InsuranceTab } from '../containers/insurance/InsuranceTab';
 import { PlaceholderScreen } from '../containers/placeholder/PlaceholderScreen';
+import { ProfileTab } from '../containers/profile/ProfileTab';
 import type { StackRoute } from './graph';
 import type { TabName } from './Routes';
 
@@ -36,5 +37,5 @@ export const tabScreens: Record<TabName, ComponentType> = {
   Insurance: InsuranceTab,
   Travels: PlaceholderScreen,
   Safety: PlaceholderScreen,
-  Profile: PlaceholderScreen,
+  Profile: ProfileTab,
 };

@@ -11,7 +11,6 @@ import { RoundButton } from '../../components/RoundButton';
 import { isSet } from '../../lib/isSet';
 import { logError } from '../../lib/log';
 import { navigate } from '../../navigation/NavigationService';
-import { useInactiveTabStyle } from '../../navigation/inactiveTabStyle';
 import { Routes, Tabs } from '../../navigation/Routes';
 import { useScreenFocus } from '../../navigation/useScreenFocus';
 import {
@@ -27,7 +26,6 @@ import { Strings } from './Strings';
 export function InsuranceTab() {
   const [state, setState] = useState<DiscountState>(INITIAL_DISCOUNT_STATE);
   const [scoreModalVisible, setScoreModalVisible] = useState(false);
-  const inactiveStyle = useInactiveTabStyle();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -57,7 +55,7 @@ export function InsuranceTab() {
   };
 
   return (
-    <View style={[styles.container, inactiveStyle]} testID={Tabs.INSURANCE}>
+    <View style={styles.container} testID={Tabs.INSURANCE}>
       {state.loading ? null : (
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.title} accessibilityRole="header" testID="insurance-title">
