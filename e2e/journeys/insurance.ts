@@ -47,12 +47,13 @@ async function openMain(page: Page, stack: Stack, email: string, password: strin
   await unlock(page, pin);
 }
 
-async function unlock(page: Page, pin: string) {
+/** Unlocks the PIN lock; the main screen then shows the tab the address named (the first by default). */
+async function unlock(page: Page, pin: string, tab = 'Scorecard') {
   await expectScreen(page, 'PinScreen');
   const input = page.getByTestId('pin-input');
   await input.focus();
   await input.pressSequentially(pin);
-  await expectScreen(page, 'Scorecard');
+  await expectScreen(page, tab);
 }
 
 async function openInsuranceTab(page: Page) {
@@ -173,8 +174,9 @@ export const discountCodeRoad: Journey = {
     await page.getByTestId('tab-Scorecard').click();
     await openInsuranceTab(page);
     assert(requests.toBackEnd() === backEndAsks, 'a return to the tab sends no request at all');
+    // A reload goes through the gate and the PIN lock back to the tab's own address.
     await page.reload();
-    await unlock(page, DEMO_DRIVER.pin);
+    await unlock(page, DEMO_DRIVER.pin, 'Insurance');
     await openInsuranceTab(page);
     assert((await text(page, 'insurance-code')) === code, 'the stored code shows after a reload');
     assert(requests('/api/getCode.php') === codeAsks, 'a stored code sends no getDiscountCode');
