@@ -31,6 +31,7 @@ import { mailboxPasswordChange } from './journeys/mailbox';
 import { pinLockWithoutBackEnd } from './journeys/noReply';
 import { mapView } from './journeys/mapView';
 import { profileJourneys } from './journeys/profile';
+import { scoreAndTrips } from './journeys/scoreAndTrips';
 import { sessionGate } from './journeys/sessionGate';
 import { webBackWhileBusy, webForms, webGateAndPin, webPage } from './journeys/webApp';
 import { serveStatic, type StaticServer } from './staticServer';
@@ -60,6 +61,7 @@ const JOURNEYS: Journey[] = [
   webGateAndPin,
   webBackWhileBusy,
   ...profileJourneys,
+  ...scoreAndTrips,
   discountCodeRoad,
   codesRunOut,
   scoreNeeded,

@@ -12,6 +12,9 @@ import { DiscountView } from '../containers/insurance/DiscountView';
 import { InsuranceTab } from '../containers/insurance/InsuranceTab';
 import { PlaceholderScreen } from '../containers/placeholder/PlaceholderScreen';
 import { ProfileTab } from '../containers/profile/ProfileTab';
+import { ScorecardTab } from '../containers/score/ScorecardTab';
+import { TravelsTab } from '../containers/trips/TravelsTab';
+import { TripDetailsScreen } from '../containers/trips/TripDetailsScreen';
 import type { StackRoute } from './graph';
 import type { TabName } from './Routes';
 
@@ -20,7 +23,7 @@ import type { TabName } from './Routes';
 export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentType> = {
   failureScreen: PlaceholderScreen,
   loadingScreen: PlaceholderScreen,
-  tripDetailsScreen: PlaceholderScreen,
+  tripDetailsScreen: TripDetailsScreen,
   BuyInsuranceScreen,
   DiscountFormView,
   discountView: DiscountView,
@@ -33,9 +36,9 @@ export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentTy
 };
 
 export const tabScreens: Record<TabName, ComponentType> = {
-  Scorecard: PlaceholderScreen,
+  Scorecard: ScorecardTab,
   Insurance: InsuranceTab,
-  Travels: PlaceholderScreen,
+  Travels: TravelsTab,
   Safety: PlaceholderScreen,
   Profile: ProfileTab,
 };

@@ -1,12 +1,11 @@
 import { Colors } from '../../components/Colors';
 
-// Text colours of the profile screens that stay readable on white (the palette's green and
-// grey are too light for small text).
+// The profile screens' colours, named by what they mark.
 export const ProfileColors = {
-  verified: '#0E7A3C',
+  verified: Colors.mainGreen,
   notVerified: Colors.red,
-  mutedText: '#6B6B6F',
+  mutedText: Colors.darkGray,
   selectedTab: Colors.blue,
   /** behind white button labels */
-  button: '#0E7A3C',
+  button: Colors.mainGreen,
 } as const;

@@ -9,3 +9,15 @@ export function onAppStateChange(handler: (state: AppStateStatus) => void): () =
   // The browser build gives no subscription where the page cannot report its visibility.
   return () => subscription?.remove();
 }
+
+/**
+ * Calls `handler` each time the app comes back to the foreground (in a browser: the tab is
+ * shown again). Returns the remover.
+ */
+export function onForeground(handler: () => void): () => void {
+  let last: AppStateStatus = AppState.currentState;
+  return onAppStateChange((next) => {
+    if (next === 'active' && last !== 'active') handler();
+    last = next;
+  });
+}
