@@ -13,7 +13,7 @@ import { PushHub } from './push';
 import { ResetRequestLimits } from './rateLimit';
 import { accountRoutes } from './routes/account';
 import { devRoutes } from './routes/dev';
-import { insuranceRoutes, stockDiscountPool } from './routes/insurance';
+import { discountPoolRoute, insuranceRoutes, stockDiscountPool } from './routes/insurance';
 import { pageRoutes } from './routes/pages';
 import { trackerRoutes } from './routes/tracker';
 
@@ -128,7 +128,10 @@ export async function buildBackend(parts: ServerParts): Promise<Backend> {
   pageRoutes(app, ctx);
   // The /dev tools have no login of their own: they exist only for this machine.
   const devRoutesOn = config.devRoutes && isLoopbackHost(config.host);
-  if (devRoutesOn) devRoutes(app, ctx);
+  if (devRoutesOn) {
+    devRoutes(app, ctx);
+    discountPoolRoute(app, ctx);
+  }
 
   return {
     app,

@@ -26,6 +26,7 @@ import {
   signInRefusals,
 } from './journeys/accountRoad';
 import { serviceFaults } from './journeys/faults';
+import { codesRunOut, discountCodeRoad, questionnaire, scoreNeeded } from './journeys/insurance';
 import { mailboxPasswordChange } from './journeys/mailbox';
 import { pinLockWithoutBackEnd } from './journeys/noReply';
 import { mapView } from './journeys/mapView';
@@ -63,6 +64,10 @@ const JOURNEYS: Journey[] = [
   ...profileJourneys,
   ...scoreAndTrips,
   ...safetyJourneys,
+  discountCodeRoad,
+  codesRunOut,
+  scoreNeeded,
+  questionnaire,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 

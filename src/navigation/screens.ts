@@ -6,7 +6,10 @@ import { LoginScreen } from '../containers/account/LoginScreen';
 import { PassReminder } from '../containers/account/PassReminder';
 import { PinScreen } from '../containers/account/PinScreen';
 import { TutorialScreen } from '../containers/account/TutorialScreen';
-import { PlaceholderScreen } from '../containers/placeholder/PlaceholderScreen';
+import { BuyInsuranceScreen } from '../containers/insurance/BuyInsuranceScreen';
+import { DiscountFormView } from '../containers/insurance/DiscountFormView';
+import { DiscountView } from '../containers/insurance/DiscountView';
+import { InsuranceTab } from '../containers/insurance/InsuranceTab';
 import { ProfileTab } from '../containers/profile/ProfileTab';
 import { FailureScreen } from '../containers/safety/FailureScreen';
 import { LoadingScreen } from '../containers/safety/LoadingScreen';
@@ -23,9 +26,9 @@ export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentTy
   failureScreen: FailureScreen,
   loadingScreen: LoadingScreen,
   tripDetailsScreen: TripDetailsScreen,
-  BuyInsuranceScreen: PlaceholderScreen,
-  DiscountFormView: PlaceholderScreen,
-  discountView: PlaceholderScreen,
+  BuyInsuranceScreen,
+  DiscountFormView,
+  discountView: DiscountView,
   EmailSignupScreen,
   LoginScreen,
   TutorialScreen,
@@ -36,7 +39,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentTy
 
 export const tabScreens: Record<TabName, ComponentType> = {
   Scorecard: ScorecardTab,
-  Insurance: PlaceholderScreen,
+  Insurance: InsuranceTab,
   Travels: TravelsTab,
   Safety: SafetyTab,
   Profile: ProfileTab,
