@@ -6,12 +6,21 @@ const { settingsFromEnv } =
   require('./src/config/settings') as typeof import('./src/config/settings');
 const { validateSettings } =
   require('./src/config/validate') as typeof import('./src/config/validate');
+const { oneSignalMode, PROFILE_ENV, profileFromEnv } =
+  require('./src/config/profile') as typeof import('./src/config/profile');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const profile = profileFromEnv(process.env);
   const settings = settingsFromEnv(process.env);
-  const problems = validateSettings(settings);
+  const problems = validateSettings(settings, profile);
   if (problems.length > 0) {
-    throw new Error(`Ostrana settings refused:\n- ${problems.join('\n- ')}`);
+    const release =
+      profile === 'production'
+        ? `\nA production build (${PROFILE_ENV}=production) must not use the local stack's settings: set each variable named above to the real service's value (in the EAS environment "production", or in the shell for a local export).`
+        : '';
+    throw new Error(
+      `Ostrana settings refused (${PROFILE_ENV}=${profile}):\n- ${problems.join('\n- ')}${release}`,
+    );
   }
   return {
     ...config,
@@ -26,7 +35,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'lt.ostrana.app',
       permissions: ['ACCESS_FINE_LOCATION', 'USE_BIOMETRIC', 'USE_FINGERPRINT'],
     },
-    web: { bundler: 'metro', output: 'single', name: 'Ostrana' },
+    // public/index.html is the page's template, public/manifest.json its home-screen entry;
+    // the icons are rendered from our logo by `npm run icons`.
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Ostrana',
+      lang: 'lt',
+      themeColor: '#14BF5A',
+      favicon: './public/icons/favicon.png',
+    },
     plugins: [
       'expo-splash-screen',
       'expo-font',
@@ -40,7 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           iosGoogleMapsApiKey: process.env.OSTRANA_GOOGLE_MAPS_IOS_KEY ?? '',
         },
       ],
-      ['onesignal-expo-plugin', { mode: process.env.OSTRANA_ONESIGNAL_MODE ?? 'development' }],
+      ['onesignal-expo-plugin', { mode: oneSignalMode(profile) }],
       [
         'expo-local-authentication',
         { faceIDPermission: 'Leiskite Ostrana naudoti Face ID programėlei atrakinti.' },
@@ -50,6 +68,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { locationAlwaysAndWhenInUsePermission: 'Ostrana naudoja vietą kelionėms registruoti.' },
       ],
     ],
-    extra: { settings },
+    extra: { settings, profile },
   };
 };

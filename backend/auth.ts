@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
 import { ensureDriver, type DriverRow } from './db';
+import { isIdentityUnreachable, type VerifiedToken } from './identity';
 import { logFailure } from './log';
 
 export const REFUSAL_REASON = 'Prisijungimas nepatvirtintas. Prisijunkite iš naujo.';
@@ -12,27 +13,44 @@ export const REFUSAL_REASON = 'Prisijungimas nepatvirtintas. Prisijunkite iš na
 /** Reply of a refused body-token operation: every flag the app reads says no. */
 export const REFUSAL = { response: 'false', success: 'false', reason: REFUSAL_REASON } as const;
 
+export const UNAVAILABLE_REASON =
+  'Prisijungimo patikrinti nepavyko: tapatybės tarnyba nepasiekiama. Bandykite vėliau.';
+
+/** Reply when the identity service cannot be asked: not a refusal of the driver. */
+export const UNAVAILABLE = {
+  response: 'false',
+  success: 'false',
+  reason: UNAVAILABLE_REASON,
+} as const;
+
 export type JsonObject = Record<string, unknown>;
 
 export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function verify(ctx: Context, idToken: unknown) {
-  if (typeof idToken !== 'string' || idToken === '' || idToken.length > 8192) return null;
+type Verdict = VerifiedToken | 'refused' | 'unavailable';
+
+async function verify(ctx: Context, idToken: unknown): Promise<Verdict> {
+  if (typeof idToken !== 'string' || idToken === '' || idToken.length > 8192) return 'refused';
   try {
     return await ctx.identity.verifyIdToken(idToken);
   } catch (error) {
+    if (isIdentityUnreachable(error)) {
+      logFailure('verifyIdToken: identity service unreachable', error);
+      return 'unavailable';
+    }
     const code = (error as { code?: unknown }).code;
     // Expired or forged tokens are routine; anything else is worth a line.
     if (typeof code !== 'string' || !code.startsWith('auth/')) logFailure('verifyIdToken', error);
-    return null;
+    return 'refused';
   }
 }
 
 /**
  * The driver of a body-token request, or null after replying with a refusal:
- * 401 without a valid token, 403 when the body names another uid.
+ * 401 without a valid token, 403 when the body names another uid, 503 when the
+ * identity service cannot be asked (the driver may well be signed in).
  */
 export async function bodyDriver(
   ctx: Context,
@@ -41,7 +59,11 @@ export async function bodyDriver(
 ): Promise<DriverRow | null> {
   const record = isObject(credentials) ? credentials : {};
   const token = await verify(ctx, record.idToken);
-  if (!token) {
+  if (token === 'unavailable') {
+    await reply.code(503).send(UNAVAILABLE);
+    return null;
+  }
+  if (token === 'refused') {
     await reply.code(401).send(REFUSAL);
     return null;
   }
@@ -52,7 +74,7 @@ export async function bodyDriver(
   return ensureDriver(ctx.db, token.uid, token.email);
 }
 
-/** The driver of a bearer request, or null after replying 401. */
+/** The driver of a bearer request, or null after replying 401 (or 503, as above). */
 export async function bearerDriver(
   ctx: Context,
   request: FastifyRequest,
@@ -61,8 +83,14 @@ export async function bearerDriver(
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header) : null;
   const token = await verify(ctx, match?.[1]);
-  if (!token) {
-    await reply.code(401).send({ success: false, error: 'unauthorized' });
+  if (token === 'unavailable') {
+    await reply
+      .code(503)
+      .send({ success: false, error: 'unavailable', reason: UNAVAILABLE_REASON });
+    return null;
+  }
+  if (token === 'refused') {
+    await reply.code(401).send({ success: false, error: 'unauthorized', reason: REFUSAL_REASON });
     return null;
   }
   return ensureDriver(ctx.db, token.uid, token.email);

@@ -3,9 +3,12 @@
 import path from 'node:path';
 
 import { settingsFromEnv } from '../src/config/settings';
+import { DEFAULT_STORAGE_CAPS, type StorageCaps } from './quotas';
 
 export interface BackendConfig {
-  /** TCP port on 127.0.0.1; 0 picks a free one */
+  /** Address to listen on; loopback unless the back end faces real clients */
+  host: string;
+  /** TCP port; 0 picks a free one */
   port: number;
   /** SQLite file, or ":memory:" */
   dbPath: string;
@@ -24,8 +27,12 @@ export interface BackendConfig {
   timeZone: string;
   /** Create the demo driver with trips and a tracker */
   seedDemo: boolean;
-  /** Serve the mailbox, the push channel and the tracker simulator under /dev */
+  /** Serve the mailbox, the push channel and the tracker simulator under /dev (on loopback only) */
   devRoutes: boolean;
+  /** What one account may keep of its uploaded logs and signed images */
+  storageCaps: StorageCaps;
+  /** Longest a client may take to send a whole request, headers and body */
+  requestTimeoutMs: number;
 }
 
 /** Printed by the back-end process once it answers; the launcher waits for it. */
@@ -68,6 +75,7 @@ export function backendConfigFromEnv(env: Env, cwd = process.cwd()): BackendConf
     : defaultAppOrigins(webPort);
   const dbPath = env.OSTRANA_DB_PATH || path.join(cwd, '.local', 'ostrana.sqlite');
   return {
+    host: env.OSTRANA_BACKEND_HOST || '127.0.0.1',
     port: intSetting(env, 'OSTRANA_BACKEND_PORT', DEFAULT_BACKEND_PORT),
     dbPath,
     projectId: shared.firebase.projectId,
@@ -79,6 +87,21 @@ export function backendConfigFromEnv(env: Env, cwd = process.cwd()): BackendConf
     timeZone: env.OSTRANA_TIME_ZONE || 'Europe/Vilnius',
     seedDemo: flagSetting(env, 'OSTRANA_SEED_DEMO', true),
     devRoutes: flagSetting(env, 'OSTRANA_DEV_ROUTES', true),
+    requestTimeoutMs: intSetting(env, 'OSTRANA_REQUEST_TIMEOUT_MS', 30_000) || 30_000,
+    storageCaps: {
+      logs: {
+        count: intSetting(env, 'OSTRANA_MAX_LOGS_PER_ACCOUNT', DEFAULT_STORAGE_CAPS.logs.count),
+        bytes: DEFAULT_STORAGE_CAPS.logs.bytes,
+      },
+      uploads: {
+        count: intSetting(
+          env,
+          'OSTRANA_MAX_UPLOADS_PER_ACCOUNT',
+          DEFAULT_STORAGE_CAPS.uploads.count,
+        ),
+        bytes: DEFAULT_STORAGE_CAPS.uploads.bytes,
+      },
+    },
   };
 }
 

@@ -3,6 +3,7 @@ import type { BackendConfig } from './config';
 import type { Db } from './db';
 import type { Identity } from './identity';
 import type { PushHub } from './push';
+import type { ResetRequestLimits } from './rateLimit';
 
 export interface AlarmControl {
   /** How long the tracker takes to acknowledge a switch */
@@ -17,6 +18,8 @@ export interface Context {
   identity: Identity;
   hub: PushHub;
   alarm: AlarmControl;
+  /** How often password-change mails may be asked for */
+  resetLimits: ResetRequestLimits;
   /** Origin that mailed links point at, set once the server listens */
   baseUrl: string;
   now(): Date;

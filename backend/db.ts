@@ -255,14 +255,29 @@ export function updateDriverFields(
   );
 }
 
-export function tripsOf(db: Db, uid: string): TripRow[] {
-  return db.prepare('SELECT * FROM trips WHERE uid = ? ORDER BY start_time').all(uid) as TripRow[];
+/** A trip without its route and events, which only the trip details need. */
+export type TripSummaryRow = Omit<TripRow, 'route_json' | 'events_json'>;
+
+// Lists and statistics read thousands of trips: leave the long route texts on disk.
+const SUMMARY_COLUMNS = `id, uid, name, start_time, end_time, distance_km, avg_speed, score,
+  score_speeding, score_braking, score_acceleration, score_manoeuvring, speeding_pct,
+  braking_count, acceleration_count, manoeuvring_count`;
+
+export function tripsOf(db: Db, uid: string): TripSummaryRow[] {
+  return db
+    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM trips WHERE uid = ? ORDER BY start_time`)
+    .all(uid) as TripSummaryRow[];
 }
 
-export function tripsBetween(db: Db, uid: string, fromIso: string, toIso: string): TripRow[] {
+export function tripsBetween(
+  db: Db,
+  uid: string,
+  fromIso: string,
+  toIso: string,
+): TripSummaryRow[] {
   return db
     .prepare(
-      'SELECT * FROM trips WHERE uid = ? AND start_time >= ? AND start_time < ? ORDER BY start_time',
+      `SELECT ${SUMMARY_COLUMNS} FROM trips WHERE uid = ? AND start_time >= ? AND start_time < ? ORDER BY start_time`,
     )
-    .all(uid, fromIso, toIso) as TripRow[];
+    .all(uid, fromIso, toIso) as TripSummaryRow[];
 }

@@ -119,6 +119,34 @@ describe('mailbox and mailed links', () => {
     assert.equal((await signIn(newEmail, password)).uid, driver.uid);
   });
 
+  test("the editor's e-mail change: unconfirmed, mailed to the new address, confirmed by its link", async () => {
+    const driver = await newDriver();
+    const profile = async () =>
+      (await backend.post(ENDPOINTS.PROFILE.path, creds(driver))).json.user as {
+        email: string;
+        emailVerified: boolean;
+      };
+    backend.ctx.db.prepare('UPDATE drivers SET email_verified = 1 WHERE uid = ?').run(driver.uid);
+    const newEmail = `editor-${driver.email}`;
+    const saved = await backend.post(ENDPOINTS.SAVE_PROFILE.path, {
+      user: { ...creds(driver), email: newEmail },
+    });
+    assert.deepEqual(saved.json, { success: 'true' });
+    const before = await profile();
+    assert.equal(before.email, newEmail);
+    assert.equal(before.emailVerified, false);
+
+    const confirm = await backend.post(ENDPOINTS.CONFIRM_EMAIL.path, {
+      ...creds(driver),
+      email: newEmail,
+    });
+    assert.deepEqual(confirm.json, { success: 'true' });
+    assert.deepEqual(await mailsTo(backend, driver.email), []);
+    const page = await backend.app.inject({ url: await newestLink(backend, newEmail) });
+    assert.equal(page.statusCode, 200);
+    assert.equal((await profile()).emailVerified, true);
+  });
+
   test('the password-change link sets the account password the app derives', async () => {
     const driver = await newDriver(accountPassword('senas123'));
     const secret = backend.ctx.config.passwordResetSecret;

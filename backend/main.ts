@@ -1,22 +1,37 @@
 // Entry of the back-end process (started by `npm start` and by the browser journeys).
 import { backendConfigFromEnv, READY_LINE } from './config';
 import { openDb } from './db';
-import { firebaseIdentity } from './identity';
+import { firebaseIdentity, type Identity } from './identity';
 import { logFailure, logInfo } from './log';
 import { seedDemo } from './seed';
 import { buildBackend } from './server';
 
+/** The one line that says how ID tokens are checked. */
+function tokenModeLine(identity: Identity, projectId: string): string {
+  return identity.mode === 'emulator'
+    ? `ID tokens are trusted without a signature check because the Auth emulator at ${process.env.FIREBASE_AUTH_EMULATOR_HOST} is in use (project ${projectId})`
+    : `ID tokens are verified (signature, issuer, audience, expiry) for project ${projectId}`;
+}
+
 async function main(): Promise<void> {
   const config = backendConfigFromEnv(process.env);
-  const db = openDb(config.dbPath);
   const identity = firebaseIdentity(config.projectId);
+  // The demo driver's known password and the unauthenticated /dev tools only belong
+  // beside the emulator, never in front of a real identity project.
+  if (identity.mode === 'verified' && (config.seedDemo || config.devRoutes)) {
+    throw new Error(
+      'Without the Auth emulator set OSTRANA_SEED_DEMO=0 and OSTRANA_DEV_ROUTES=0: the demo driver and the /dev tools are for the local stack only.',
+    );
+  }
+  logInfo(tokenModeLine(identity, config.projectId));
+  const db = openDb(config.dbPath);
   const backend = await buildBackend({ config, db, identity });
   try {
     await backend.listen();
   } catch (error) {
     if ((error as { code?: string }).code === 'EADDRINUSE') {
       console.error(
-        `[backend] port ${config.port} on 127.0.0.1 is already in use; stop the program using it or set OSTRANA_BACKEND_PORT.`,
+        `[backend] port ${config.port} on ${config.host} is already in use; stop the program using it or set OSTRANA_BACKEND_PORT.`,
       );
       process.exit(2);
     }
@@ -28,6 +43,11 @@ async function main(): Promise<void> {
       `demo driver ${seeded.created ? 'created' : 'present'}; ${seeded.tripsAdded} trips added`,
     );
   }
+  logInfo(
+    backend.devRoutesOn
+      ? `dev tools on, for this machine only: ${backend.ctx.baseUrl}/dev/mailbox, /dev/push, /dev/tracker/*`
+      : `dev tools off${config.devRoutes ? ` (${config.host} is not loopback)` : ''}`,
+  );
   logInfo(`${READY_LINE} ${backend.ctx.baseUrl}`);
 
   let stopping = false;
@@ -47,6 +67,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  logFailure('start', error);
+  logFailure('cannot start', error);
   process.exit(1);
 });

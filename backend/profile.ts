@@ -1,5 +1,5 @@
 // The profile record the app reads (sign-in, PIN lock, scorecard, profile tab).
-import type { DriverRow, TripRow } from './db';
+import type { DriverRow, TripSummaryRow } from './db';
 import { profileStats } from './stats';
 
 /** Year and engine go out as numbers when they hold one, as the app expects either. */
@@ -7,7 +7,7 @@ function numberOrText(value: string): number | string {
   return /^\d+$/.test(value) ? Number(value) : value;
 }
 
-export function profileReply(driver: DriverRow, trips: TripRow[], now: Date) {
+export function profileReply(driver: DriverRow, trips: TripSummaryRow[], now: Date) {
   const scored = profileStats(trips, now);
   return {
     response: 'true',

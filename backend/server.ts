@@ -6,17 +6,22 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { BackendConfig } from './config';
 import type { Context } from './context';
 import type { Db } from './db';
+import { BODY_LIMITS, registerGuards } from './guards';
 import { paragraph, sendPage } from './html';
-import type { Identity } from './identity';
-import { logFailure } from './log';
+import { isLoopbackHost, type Identity } from './identity';
 import { PushHub } from './push';
+import { ResetRequestLimits } from './rateLimit';
 import { accountRoutes } from './routes/account';
 import { devRoutes } from './routes/dev';
-import { insuranceRoutes, stockDiscountPool } from './routes/insurance';
+import { discountPoolRoute, insuranceRoutes, stockDiscountPool } from './routes/insurance';
 import { pageRoutes } from './routes/pages';
 import { trackerRoutes } from './routes/tracker';
 
 const LOCAL_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function checkingInterval(timeoutMs: number): number {
+  return Math.max(100, Math.min(5_000, Math.floor(timeoutMs / 4)));
+}
 
 export interface ServerParts {
   config: BackendConfig;
@@ -28,6 +33,8 @@ export interface ServerParts {
 export interface Backend {
   app: FastifyInstance;
   ctx: Context;
+  /** Whether the /dev tools (mailbox, push channel, tracker simulator) are served */
+  devRoutesOn: boolean;
   /** Listens on 127.0.0.1; gives the origin the server answers on. */
   listen(port?: number): Promise<string>;
   close(): Promise<void>;
@@ -42,13 +49,25 @@ export async function buildBackend(parts: ServerParts): Promise<Backend> {
     identity,
     hub,
     alarm: { delayMs: config.alarmDelayMs, failures: new Map() },
+    resetLimits: new ResetRequestLimits(),
     baseUrl: config.publicUrl || `http://127.0.0.1:${config.port}`,
     now: parts.now ?? (() => new Date()),
   };
   stockDiscountPool(db, config.discountPoolSize);
 
   // No request logging: URLs and headers are the driver's business.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMITS.default,
+    // A client that trickles its request in (a byte every few seconds) is cut off, so it
+    // cannot hold connections open; Node checks the deadline on this interval.
+    requestTimeout: config.requestTimeoutMs,
+    // Given to Node's server at construction too: set only afterwards, it is not enforced.
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: checkingInterval(config.requestTimeoutMs),
+    },
+  });
 
   // Only this machine's names: a page on another site cannot reach the back end
   // (its mailbox holds live links) by pointing its own name at 127.0.0.1.
@@ -68,25 +87,16 @@ export async function buildBackend(parts: ServerParts): Promise<Backend> {
     maxAge: 600,
   });
 
-  // The mailed links' forms post plain form fields.
+  registerGuards(app);
+
+  // The mailed links' forms post plain form fields (the guards let them through to /mail/ only).
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    { parseAs: 'string', bodyLimit: BODY_LIMITS.form },
     (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     },
   );
-
-  app.setErrorHandler((error, request, reply) => {
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status >= 500) logFailure(`${request.method} ${request.routeOptions.url ?? ''}`, error);
-    // Parser messages can quote the body, which may hold a token: answer in general terms.
-    void reply.code(status >= 400 ? status : 500).send({
-      success: 'false',
-      response: 'false',
-      reason: status >= 500 ? 'Vidinė serverio klaida.' : 'Netinkama užklausa.',
-    });
-  });
 
   app.setNotFoundHandler((request, reply) => {
     if (request.headers.accept?.includes('text/html')) {
@@ -116,13 +126,25 @@ export async function buildBackend(parts: ServerParts): Promise<Backend> {
   trackerRoutes(app, ctx);
   insuranceRoutes(app, ctx);
   pageRoutes(app, ctx);
-  if (config.devRoutes) devRoutes(app, ctx);
+  // The /dev tools have no login of their own: they exist only for this machine.
+  const devRoutesOn = config.devRoutes && isLoopbackHost(config.host);
+  if (devRoutesOn) {
+    devRoutes(app, ctx);
+    discountPoolRoute(app, ctx);
+  }
 
   return {
     app,
     ctx,
+    devRoutesOn,
     async listen(port = config.port) {
-      await app.listen({ host: '127.0.0.1', port });
+      // Unsigned emulator tokens are trusted only by a back end nobody else can reach.
+      if (identity.mode === 'emulator' && !isLoopbackHost(config.host)) {
+        throw new Error(
+          `The Auth emulator is in use, so the back end may only listen on loopback, not ${config.host}.`,
+        );
+      }
+      await app.listen({ host: config.host, port });
       const address = app.server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
       if (!config.publicUrl) ctx.baseUrl = `http://127.0.0.1:${actual}`;

@@ -24,11 +24,13 @@ export function triggerAlarm(ctx: Context, uid: string, force = false): AlarmOut
   // A nudge of some tens of metres: the car is being moved.
   const lat = (driver.last_lat ?? HOME.lat) + 0.0003;
   const lng = (driver.last_lon ?? HOME.lng) + 0.0002;
+  // Forced with the alarm off, only the push goes out (to try the app's push path): a disarmed
+  // tracker keeps no alarm state, which nothing in the app could acknowledge.
   ctx.db
     .prepare(
-      'UPDATE drivers SET alarm_active = 1, alarm_time = ?, last_lat = ?, last_lon = ?, last_time = ? WHERE uid = ?',
+      'UPDATE drivers SET alarm_active = ?, alarm_time = ?, last_lat = ?, last_lon = ?, last_time = ? WHERE uid = ?',
     )
-    .run(now, lat, lng, now, uid);
+    .run(driver.alarm_on ? 1 : 0, driver.alarm_on ? now : driver.alarm_time, lat, lng, now, uid);
   const players = ctx.db.prepare('SELECT player_id FROM push_players WHERE uid = ?').all(uid) as {
     player_id: string;
   }[];

@@ -208,7 +208,11 @@ export function cleanEnv(extra: Record<string, string | undefined> = {}): NodeJS
 
 export interface EmulatorOptions {
   port: number;
-  /** Folder the emulator runs in (its config, its debug log) */
+  /**
+   * Folder the emulator runs in: its config, its debug log and its temporary files, among
+   * them the hub's locator file, which would otherwise be shared by every emulator of the
+   * project on this machine (and let one stack's export on exit reach another's hub).
+   */
   workDir: string;
   /** Keep accounts in this folder between runs; none: fresh accounts */
   dataDir?: string;
@@ -234,6 +238,8 @@ export async function startEmulator(options: EmulatorOptions): Promise<ManagedPr
   };
   const configPath = path.join(options.workDir, 'firebase.json');
   fs.writeFileSync(configPath, JSON.stringify(config, null, 2));
+  const tmpDir = emulatorTmpDir(options.workDir);
+  fs.mkdirSync(tmpDir, { recursive: true });
   const args = [
     path.join(ROOT, 'node_modules/firebase-tools/lib/bin/firebase.js'),
     'emulators:start',
@@ -256,7 +262,7 @@ export async function startEmulator(options: EmulatorOptions): Promise<ManagedPr
     command: process.execPath,
     args,
     cwd: options.workDir,
-    env: cleanEnv({ CI: 'true', NO_UPDATE_NOTIFIER: '1', FORCE_COLOR: '0' }),
+    env: cleanEnv({ CI: 'true', NO_UPDATE_NOTIFIER: '1', FORCE_COLOR: '0', TMPDIR: tmpDir }),
     echo: options.echo,
   });
   try {
@@ -266,6 +272,11 @@ export async function startEmulator(options: EmulatorOptions): Promise<ManagedPr
     throw error;
   }
   return emulator;
+}
+
+/** Where an emulator started in `workDir` keeps its temporary files. */
+export function emulatorTmpDir(workDir: string): string {
+  return path.join(workDir, 'tmp');
 }
 
 export interface StackPorts {
@@ -331,30 +342,66 @@ export async function stopAll(processes: (ManagedProcess | null | undefined)[]):
   }
 }
 
-/** Environment of the Expo CLI: no telemetry, no network probe, no prompts, no browser. */
-export function expoEnv(ports: StackPorts, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
+/**
+ * Environment of the Expo CLI: no telemetry, no network traffic, no browser. Builds run
+ * in CI mode (no prompts, no file watching). The dev server must watch files to reload
+ * on edits, and CI mode turns that off, so it runs with CI off: it still asks nothing,
+ * as its output is a pipe, not a terminal.
+ */
+export function expoEnv(
+  ports: StackPorts,
+  extra: Record<string, string> = {},
+  { watch = false }: { watch?: boolean } = {},
+): NodeJS.ProcessEnv {
   return cleanEnv({
     ...stackSettingsEnv(ports),
     ...extra,
-    CI: '1',
+    CI: watch ? 'false' : '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
+    // Headless: the dev server does not fetch the standalone DevTools shell from the
+    // internet at start, nor probe DHCP or advertise itself on the network.
+    EXPO_UNSTABLE_HEADLESS: '1',
     BROWSER: 'none',
   });
 }
 
-/** The Expo dev server for the browser, on localhost:<web port>. */
+export interface WebDevOptions {
+  settingsEnv?: Record<string, string>;
+  echo?: boolean;
+  /** Start with an empty bundler cache */
+  clear?: boolean;
+  /** Print the browser's console lines too (see metro.config.js) */
+  browserLogs?: boolean;
+  /**
+   * Metro's cache folder. The bundle has the settings built in and Metro's cache does not
+   * notice them, so a cache shared with another checkout could serve that checkout's
+   * addresses: each stack keeps its own.
+   */
+  cacheDir: string;
+}
+
+/** The Expo dev server for the browser, on localhost:<web port>, reloading on edits. */
 export async function startWebDev(
   ports: StackPorts,
-  options: { settingsEnv?: Record<string, string>; echo?: boolean; clear?: boolean } = {},
+  options: WebDevOptions,
 ): Promise<ManagedProcess> {
   const args = ['start', '--web', '--port', String(ports.web), '--host', 'localhost'];
   if (options.clear) args.push('--clear');
+  fs.mkdirSync(options.cacheDir, { recursive: true });
   const web = spawnManaged({
     name: 'web',
     command: path.join(ROOT, 'node_modules/.bin/expo'),
     args,
-    env: expoEnv(ports, options.settingsEnv),
+    env: expoEnv(
+      ports,
+      {
+        ...options.settingsEnv,
+        OSTRANA_BROWSER_LOGS: options.browserLogs ? '1' : '0',
+        TMPDIR: options.cacheDir,
+      },
+      { watch: true },
+    ),
     echo: options.echo,
   });
   try {

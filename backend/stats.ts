@@ -1,7 +1,7 @@
 // Scores and statistics computed from a driver's trips.
 import { DateTime } from 'luxon';
 
-import type { TripRow } from './db';
+import type { TripSummaryRow } from './db';
 
 export const MAX_SCORE = 10;
 
@@ -28,7 +28,7 @@ function round(value: number, decimals: number): number {
   return Math.round(value * factor) / factor;
 }
 
-function durationHours(trip: TripRow): number {
+function durationHours(trip: TripSummaryRow): number {
   return (Date.parse(trip.end_time) - Date.parse(trip.start_time)) / 3_600_000;
 }
 
@@ -50,12 +50,12 @@ export interface Aggregate {
 }
 
 /** Distance-weighted scores, events per 100 km and time-weighted speeding share. */
-export function aggregate(trips: TripRow[]): Aggregate {
+export function aggregate(trips: TripSummaryRow[]): Aggregate {
   const distanceKm = trips.reduce((sum, t) => sum + t.distance_km, 0);
   const hours = trips.reduce((sum, t) => sum + durationHours(t), 0);
-  const weighted = (pick: (t: TripRow) => number) =>
+  const weighted = (pick: (t: TripSummaryRow) => number) =>
     distanceKm > 0 ? trips.reduce((sum, t) => sum + pick(t) * t.distance_km, 0) / distanceKm : 0;
-  const per100 = (pick: (t: TripRow) => number) =>
+  const per100 = (pick: (t: TripSummaryRow) => number) =>
     distanceKm > 0 ? (trips.reduce((sum, t) => sum + pick(t), 0) * 100) / distanceKm : 0;
   const speedingPct =
     hours > 0 ? trips.reduce((sum, t) => sum + t.speeding_pct * durationHours(t), 0) / hours : 0;
@@ -80,7 +80,7 @@ export function aggregate(trips: TripRow[]): Aggregate {
 const DAY_MS = 86_400_000;
 
 /** Days until the first score: one day after the first trip ends; 1 while there is none. */
-export function daysTillScore(trips: TripRow[], now: Date): number {
+export function daysTillScore(trips: TripSummaryRow[], now: Date): number {
   if (trips.length === 0) return 1;
   const firstEnd = Math.min(...trips.map((t) => Date.parse(t.end_time)));
   const left = firstEnd + DAY_MS - now.getTime();
@@ -99,7 +99,7 @@ function scoreRow(item: string, value: number, scored: boolean) {
 }
 
 /** The profile's `stats` record and `daysTillScore`. */
-export function profileStats(trips: TripRow[], now: Date) {
+export function profileStats(trips: TripSummaryRow[], now: Date) {
   const all = aggregate(trips);
   const waiting = daysTillScore(trips, now);
   const scored = waiting === 0;
@@ -168,7 +168,7 @@ export function periodSpans(
   }
 }
 
-export function inSpan(trips: TripRow[], span: Span): TripRow[] {
+export function inSpan(trips: TripSummaryRow[], span: Span): TripSummaryRow[] {
   const from = span.from.toMillis();
   const to = span.to.toMillis();
   return trips.filter((t) => {
@@ -199,7 +199,7 @@ export interface StatEntry {
 
 /** The 16 statistics entries of a period (12 figures, then 4 score bars). */
 export function periodStats(
-  trips: TripRow[],
+  trips: TripSummaryRow[],
   period: Period,
   now: Date,
   zone: string,

@@ -1,6 +1,6 @@
 // Trips as the tracker reports them: a route through Lithuanian places, the
 // driving events along it and the scores derived from those events.
-import type { Db, TripRow } from './db';
+import type { Db, TripRow, TripSummaryRow } from './db';
 
 export interface Place {
   name: string;
@@ -88,24 +88,54 @@ function clampScore(value: number): number {
   return round(Math.min(10, Math.max(0, value)), 1);
 }
 
-/** A bent line from one place to another, with the small wobble of real streets. */
-function routeBetween(from: Place, to: Place, random: () => number): Point[] {
+// Spacing of the tracker's fixes: dense in town (slow, many turns), sparser on the highway.
+const CITY_SPACING_KM = 0.02;
+const ROAD_SPACING_KM = 0.04;
+
+/**
+ * A route from one place to another as a tracker records it: a chain of waypoints that wander
+ * off the straight line like streets do, with a fix every few tens of metres. A trip across
+ * town has a few hundred points, one between cities some thousands.
+ */
+export function routeBetween(from: Place, to: Place, random: () => number): Point[] {
   const direct = haversineKm(from, to);
-  const steps = Math.max(12, Math.min(90, Math.round(direct * 2)));
-  const bend = (random() - 0.5) * 0.25;
-  const route: Point[] = [];
-  for (let i = 0; i <= steps; i += 1) {
-    const t = i / steps;
-    const arc = Math.sin(Math.PI * t) * bend;
-    const lat = from.lat + (to.lat - from.lat) * t - (to.lng - from.lng) * arc * 0.5;
-    const lng = from.lng + (to.lng - from.lng) * t + (to.lat - from.lat) * arc;
-    const wobble = i === 0 || i === steps ? 0 : 0.0006;
-    route.push({
-      lat: round(lat + (random() - 0.5) * wobble, 6),
-      lng: round(lng + (random() - 0.5) * wobble, 6),
+  const intercity = from.city !== to.city;
+  const legs = intercity ? 6 + Math.floor(random() * 5) : 3 + Math.floor(random() * 4);
+  const sway = intercity ? 0.12 : 0.3;
+  const dLat = to.lat - from.lat;
+  const dLng = to.lng - from.lng;
+  const waypoints: Point[] = [from];
+  for (let i = 1; i < legs; i += 1) {
+    const t = i / legs + (random() - 0.5) * (0.4 / legs);
+    const side = (random() - 0.5) * sway;
+    waypoints.push({
+      lat: from.lat + dLat * t - dLng * side * 0.6,
+      lng: from.lng + dLng * t + dLat * side,
     });
   }
-  return route;
+  waypoints.push(to);
+  const spacing = intercity ? ROAD_SPACING_KM : CITY_SPACING_KM;
+  // Small, smooth drift along the way (GPS and lanes), never a zigzag between fixes.
+  const jitter = intercity ? 0.00004 : 0.00002;
+  const route: Point[] = [];
+  let driftLat = 0;
+  let driftLng = 0;
+  for (let w = 1; w < waypoints.length; w += 1) {
+    const a = waypoints[w - 1];
+    const b = waypoints[w];
+    const steps = Math.max(2, Math.round(haversineKm(a, b) / spacing));
+    for (let i = w === 1 ? 0 : 1; i <= steps; i += 1) {
+      const t = i / steps;
+      const ends = (w === 1 && i === 0) || (w === waypoints.length - 1 && i === steps);
+      driftLat = driftLat * 0.9 + (random() - 0.5) * jitter;
+      driftLng = driftLng * 0.9 + (random() - 0.5) * jitter;
+      route.push({
+        lat: round(a.lat + (b.lat - a.lat) * t + (ends ? 0 : driftLat), 6),
+        lng: round(a.lng + (b.lng - a.lng) * t + (ends ? 0 : driftLng), 6),
+      });
+    }
+  }
+  return direct > 0 ? route : [{ lat: from.lat, lng: from.lng }];
 }
 
 function routeLength(route: Point[]): number {
@@ -145,7 +175,7 @@ export function makeTrip(
   care = 0.8,
 ): NewTrip {
   const route = routeBetween(from, to, random);
-  const distanceKm = round(routeLength(route) * 1.12, 1);
+  const distanceKm = round(routeLength(route) * 1.05, 1);
   const intercity = from.city !== to.city;
   const avgSpeed = round(intercity ? 68 + random() * 24 : 22 + random() * 16, 1);
   const minutes = Math.max(4, (distanceKm / avgSpeed) * 60);
@@ -247,7 +277,7 @@ export function nearestPlace(point: Point): Place {
 }
 
 /** Trip record of the trip list. */
-export function tripRecord(row: TripRow) {
+export function tripRecord(row: TripSummaryRow) {
   return {
     id: row.id,
     name: row.name,

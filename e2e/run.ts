@@ -25,12 +25,26 @@ import {
   returningDriver,
   signInRefusals,
 } from './journeys/accountRoad';
+import { serviceFaults } from './journeys/faults';
+import { codesRunOut, discountCodeRoad, questionnaire, scoreNeeded } from './journeys/insurance';
 import { mailboxPasswordChange } from './journeys/mailbox';
+import { pinLockWithoutBackEnd } from './journeys/noReply';
 import { mapView } from './journeys/mapView';
+import { profileJourneys } from './journeys/profile';
+import { scoreAndTrips } from './journeys/scoreAndTrips';
+import { safetyJourneys } from './journeys/safety';
 import { sessionGate } from './journeys/sessionGate';
 import { startupChunks } from './journeys/startup';
+import { webBackWhileBusy, webForms, webGateAndPin, webPage } from './journeys/webApp';
 import { serveStatic, type StaticServer } from './staticServer';
-import { CHROMIUM_ARGS, chromiumPath, keepLocal, type Journey, type Stack } from './support';
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  keepLocal,
+  type Journey,
+  type Stack,
+  type StackControl,
+} from './support';
 
 // Order matters only where a journey reuses the driver an earlier one created.
 const JOURNEYS: Journey[] = [
@@ -42,6 +56,19 @@ const JOURNEYS: Journey[] = [
   passwordReminder,
   alarmOnTutorial,
   mapView,
+  ...serviceFaults,
+  pinLockWithoutBackEnd,
+  webPage,
+  webForms,
+  webGateAndPin,
+  webBackWhileBusy,
+  ...profileJourneys,
+  ...scoreAndTrips,
+  ...safetyJourneys,
+  discountCodeRoad,
+  codesRunOut,
+  scoreNeeded,
+  questionnaire,
   startupChunks,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -61,6 +88,8 @@ async function main(): Promise<number> {
   const ports = { web: await freePort(), backend: await freePort(), emulator: await freePort() };
   const settings = settingsFromEnv(process.env);
   const processes: ManagedProcess[] = [];
+  let backend: ManagedProcess | null = null;
+  let control: StackControl | null = null;
   let web: StaticServer | null = null;
   let browser: Browser | null = null;
   let failures = 0;
@@ -74,13 +103,23 @@ async function main(): Promise<number> {
     if (emulator.status === 'fulfilled') processes.push(emulator.value);
     if (emulator.status === 'rejected') throw emulator.reason;
     if (build.status === 'rejected') throw build.reason;
-    processes.push(
-      await startBackendProcess({
-        ports,
-        dbPath: ':memory:',
-        extraEnv: { OSTRANA_ALARM_DELAY_MS: '300' },
-      }),
-    );
+    // A database file, so the back end keeps its data when a journey stops and starts it.
+    const backendOptions = {
+      ports,
+      dbPath: path.join(work, 'backend.sqlite'),
+      extraEnv: { OSTRANA_ALARM_DELAY_MS: '300' },
+    };
+    backend = await startBackendProcess(backendOptions);
+    control = {
+      async stopBackend() {
+        await backend?.stop();
+        backend = null;
+      },
+      async startBackend() {
+        if (backend && !backend.exited) return;
+        backend = await startBackendProcess(backendOptions);
+      },
+    };
     web = await serveStatic(path.join(work, 'web'), ports.web);
     console.log(
       `Stack ready in ${elapsed(started)}: app ${web.url}, back end 127.0.0.1:${ports.backend}`,
@@ -106,7 +145,7 @@ async function main(): Promise<number> {
       page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
       page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
       try {
-        await journey.run({ stack, context, page });
+        await journey.run({ stack, context, page, control: control! });
         if (blocked.length) {
           throw new Error(
             `requests to outside addresses were made: ${[...new Set(blocked)].join(', ')}`,
@@ -126,12 +165,14 @@ async function main(): Promise<number> {
         console.log(`    screenshot and console: e2e/artifacts/${slug}.*`);
       } finally {
         await context.close();
+        // A journey that stopped the back end leaves it running for the next one.
+        await control?.startBackend();
       }
     }
   } finally {
     await browser?.close().catch(() => undefined);
     await web?.close();
-    await stopAll(processes);
+    await stopAll([...processes, backend]);
     fs.rmSync(work, { recursive: true, force: true });
   }
   console.log(

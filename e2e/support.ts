@@ -16,10 +16,19 @@ export interface Stack {
   resetSecret: string;
 }
 
+/** The journeys' hold on the local stack's processes. */
+export interface StackControl {
+  /** Stops the back end (its database file is kept). */
+  stopBackend(): Promise<void>;
+  /** Starts it again on the same port; nothing when it is running. */
+  startBackend(): Promise<void>;
+}
+
 export interface JourneyContext {
   stack: Stack;
   context: BrowserContext;
   page: Page;
+  control: StackControl;
 }
 
 export interface Journey {

@@ -7,3 +7,16 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-maps', () => require('./reactNativeMapsMock'));
+
+// The preset's native constants claim React Native 1000.0.0, which sends version-aware
+// libraries down their legacy paths (the stack navigator then reads the deprecated
+// InteractionManager). Report the installed version, as a phone does.
+{
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const NativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const getConstants = NativeModules.PlatformConstants.getConstants;
+  NativeModules.PlatformConstants.getConstants = () => ({
+    ...getConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}

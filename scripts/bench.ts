@@ -5,6 +5,7 @@ import { DateTime } from 'luxon';
 import { openDb, ensureDriver, tripsOf } from '../backend/db';
 import { fillDemoTrips } from '../backend/simulator';
 import { periodStats, PERIODS } from '../backend/stats';
+import { benchTripScreens } from './benchFeed';
 import { isValidEmail } from '../src/lib/emailRule';
 import { accountPassword, passwordDigest } from '../src/lib/password';
 
@@ -51,3 +52,9 @@ bench(`statistics of a period (${trips.length} trips)`, 2_000, (i) =>
   periodStats(trips, PERIODS[i % PERIODS.length], now, 'Europe/Vilnius'),
 );
 bench('trip rows of a driver from SQLite', 500, () => tripsOf(db, 'bench-driver'));
+
+// The trip screens in the browser, each pair side by side.
+benchTripScreens().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

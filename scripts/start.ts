@@ -18,13 +18,27 @@ import {
 
 const LOCAL = path.join(ROOT, '.local');
 
+// Switches of `npm start` itself, not settings of the app or the back end.
+const BROWSER_LOGS_ENV = 'OSTRANA_BROWSER_LOGS';
+
 /** OSTRANA_* settings the user gave explicitly; they win over the derived local addresses. */
 function explicitSettings(): Record<string, string> {
   const given: Record<string, string> = {};
   for (const [key, value] of Object.entries(process.env)) {
-    if (key.startsWith('OSTRANA_') && value !== undefined) given[key] = value;
+    if (key.startsWith('OSTRANA_') && key !== BROWSER_LOGS_ENV && value !== undefined) {
+      given[key] = value;
+    }
   }
   return given;
+}
+
+/** `npm start -- --browser-logs` (or OSTRANA_BROWSER_LOGS=1) prints the browser's console too. */
+function wantsBrowserLogs(argv: string[], env: NodeJS.ProcessEnv): boolean {
+  const unknown = argv.filter((a) => a !== '--browser-logs');
+  if (unknown.length) {
+    throw new Error(`Unknown option ${unknown.join(' ')}; npm start takes only --browser-logs.`);
+  }
+  return argv.includes('--browser-logs') || env[BROWSER_LOGS_ENV] === '1';
 }
 
 /**
@@ -40,6 +54,7 @@ function settingsChanged(settings: Record<string, string>): boolean {
 }
 
 async function main(): Promise<void> {
+  const browserLogs = wantsBrowserLogs(process.argv.slice(2), process.env);
   const ports = stackPortsFromEnv(process.env);
   await assertPortFree(ports.emulator, 'Auth emulator', 'OSTRANA_AUTH_EMULATOR_PORT');
   await assertPortFree(ports.backend, 'back end', 'OSTRANA_BACKEND_PORT');
@@ -91,7 +106,15 @@ async function main(): Promise<void> {
     console.log(
       `Starting the web app on localhost:${ports.web}${clear ? ' (settings changed: clean bundler cache)' : ''} …`,
     );
-    running.push(await startWebDev(ports, { settingsEnv: settings, clear, echo: true }));
+    running.push(
+      await startWebDev(ports, {
+        settingsEnv: settings,
+        clear,
+        echo: true,
+        browserLogs,
+        cacheDir: path.join(LOCAL, 'metro-cache'),
+      }),
+    );
   } catch (error) {
     console.error(`\n${error instanceof Error ? error.message : String(error)}`);
     await stop(1);
@@ -114,6 +137,8 @@ Ostrana is running.
   Back end:                ${api}
   Mailbox:                 ${api}/dev/mailbox
   Auth emulator:           127.0.0.1:${ports.emulator}
+
+The app reloads when a source file changes. ${browserLogs ? "The browser's console is printed here too." : "The browser's console stays in the browser (npm start -- --browser-logs prints it here)."}
 
 Demo driver: ${DEMO_DRIVER.email} / password ${DEMO_DRIVER.password} / PIN ${DEMO_DRIVER.pin}
 Tracker:     npm run tracker -- alarm ${DEMO_DRIVER.email}   |   npm run tracker -- trip ${DEMO_DRIVER.email}

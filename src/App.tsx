@@ -1,15 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { FontFamilies } from './components/fonts';
 import { useAppFonts } from './components/useAppFonts';
 import { settingsProblems } from './config';
 import { AppNavigator } from './navigation/AppNavigator';
 import { lazyScreen } from './navigation/lazyScreen';
 import { navigationRef } from './navigation/NavigationService';
 import { RootView } from './navigation/RootView';
+import { syncWebHistory } from './navigation/webHistory';
 import { createStore } from './store';
 
 function SettingsRefused({ problems }: { problems: readonly string[] }) {
@@ -35,6 +37,20 @@ const WidgetGallery =
     ? lazyScreen(() => import('./containers/dev/WidgetGallery'), 'WidgetGallery')
     : null;
 
+// The navigators' own texts (titles, labels) in Roboto too.
+const THEME: Theme = {
+  ...DefaultTheme,
+  fonts: {
+    regular: { fontFamily: FontFamilies.regular, fontWeight: 'normal' },
+    medium: { fontFamily: FontFamilies.medium, fontWeight: 'normal' },
+    bold: { fontFamily: FontFamilies.bold, fontWeight: 'normal' },
+    heavy: { fontFamily: FontFamilies.bold, fontWeight: 'normal' },
+  },
+};
+
+// The browser tab always reads the app's name, never a route name.
+const DOCUMENT_TITLE = { formatter: () => 'Ostrana' };
+
 /** Root view: the store and the navigation graph, nothing else. */
 export default function App() {
   const [store] = useState(createStore);
@@ -46,7 +62,13 @@ export default function App() {
     <RootView>
       <SafeAreaProvider>
         <Provider store={store}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={THEME}
+            documentTitle={DOCUMENT_TITLE}
+            onReady={syncWebHistory}
+            onStateChange={syncWebHistory}
+          >
             <AppNavigator />
           </NavigationContainer>
         </Provider>

@@ -7,8 +7,11 @@ import { bodyDriver, isObject, type JsonObject } from '../auth';
 import type { Context } from '../context';
 import { getDriver, tripsOf, updateDriverFields, type ProfileField } from '../db';
 import { ENDPOINTS } from '../endpoints';
+import { BODY_LIMITS, MAX_BODY_DEPTH, nestedDeeperThan } from '../guards';
 import { issueLinkToken, sendMail } from '../mail';
 import { profileReply } from '../profile';
+import { CAP_REACHED_REASON, capReached } from '../quotas';
+import { RATE_LIMIT_REASON } from '../rateLimit';
 import {
   checkField,
   isValidEmail,
@@ -20,6 +23,7 @@ import {
 
 const FALSE = { success: 'false' } as const;
 const TRUE = { success: 'true' } as const;
+const MISSING_FIELDS = { success: 'false', reason: 'Trūksta duomenų.' } as const;
 
 export function mailLink(ctx: Context, path: string, token: string): string {
   return `${ctx.baseUrl}${path}?token=${encodeURIComponent(token)}`;
@@ -175,6 +179,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (typeof body.email !== 'string' || !isValidEmail(body.email)) {
       return reply.code(422).send(FALSE);
     }
+    const waitSeconds = ctx.resetLimits.take(body.email, request.ip, ctx.now().getTime());
+    if (waitSeconds > 0) {
+      return reply
+        .code(429)
+        .header('retry-after', String(waitSeconds))
+        .send({ success: 'false', reason: RATE_LIMIT_REASON });
+    }
     const uid = await ctx.identity.findUidByEmail(body.email);
     if (uid) {
       const token = issueLinkToken(ctx.db, 'change-password', uid, body.email);
@@ -204,7 +215,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     } catch {
       info = undefined;
     }
-    if (!isObject(info)) return reply.code(422).send(FALSE);
+    // The record is stored re-serialised, which a deeply nested text would overflow.
+    if (!isObject(info) || nestedDeeperThan(info, MAX_BODY_DEPTH)) {
+      return reply.code(422).send({ success: 'false', reason: 'Netinkamas įrenginio aprašas.' });
+    }
     const email =
       typeof body.email === 'string' && body.email.toLowerCase() === driver.email.toLowerCase()
         ? body.email
@@ -223,11 +237,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return TRUE;
   });
 
-  app.post(ENDPOINTS.SEND_LOGS.path, { bodyLimit: 4 * 1024 * 1024 }, async (request, reply) => {
+  app.post(ENDPOINTS.SEND_LOGS.path, { bodyLimit: BODY_LIMITS.logs }, async (request, reply) => {
     const driver = await bodyDriver(ctx, reply, request.body);
     if (!driver) return reply;
     const body = request.body as JsonObject;
-    if (!Array.isArray(body.logs)) return reply.code(422).send(FALSE);
+    if (!Array.isArray(body.logs)) return reply.code(422).send(MISSING_FIELDS);
+    const logsJson = JSON.stringify(body.logs);
+    if (capReached(ctx.db, 'logs', driver.uid, ctx.config.storageCaps, logsJson.length)) {
+      return reply.code(429).send({ success: 'false', reason: CAP_REACHED_REASON });
+    }
     ctx.db
       .prepare(
         'INSERT INTO app_logs (uid, is_error, is_critical, logs_json, received_at) VALUES (?, ?, ?, ?, ?)',
@@ -236,7 +254,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         driver.uid,
         body.isError ? 1 : 0,
         body.isCriticalError ? 1 : 0,
-        JSON.stringify(body.logs),
+        logsJson,
         ctx.now().toISOString(),
       );
     return TRUE;
@@ -244,7 +262,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post(
     ENDPOINTS.NON_REPUDATION.path,
-    { bodyLimit: 16 * 1024 * 1024 },
+    { bodyLimit: BODY_LIMITS.images },
     async (request, reply) => {
       const driver = await bodyDriver(ctx, reply, request.body);
       if (!driver) return reply;
@@ -256,30 +274,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         body.secondEncHash,
       ];
       if (!texts.every((t): t is string => typeof t === 'string'))
-        return reply.code(422).send(FALSE);
+        return reply.code(422).send(MISSING_FIELDS);
       const [firstImage, firstHash, secondImage, secondHash] = texts as string[];
       const matches = (image: string, hash: string) =>
         createHash('sha256').update(image).digest('hex') === hash.toLowerCase();
-      const firstOk = matches(firstImage, firstHash);
-      const secondOk = matches(secondImage, secondHash);
+      // Checked before anything is kept: a refused upload leaves nothing behind.
+      if (!matches(firstImage, firstHash) || !matches(secondImage, secondHash)) {
+        return reply.code(422).send({ success: 'false', reason: 'Nesutampa kontrolinė suma.' });
+      }
+      const size = firstImage.length + secondImage.length;
+      if (capReached(ctx.db, 'uploads', driver.uid, ctx.config.storageCaps, size)) {
+        return reply.code(429).send({ success: 'false', reason: CAP_REACHED_REASON });
+      }
       ctx.db
         .prepare(
           `INSERT INTO non_repudiation (uid, first_image, first_hash, first_hash_ok, second_image,
-           second_hash, second_hash_ok, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+           second_hash, second_hash_ok, received_at) VALUES (?, ?, ?, 1, ?, ?, 1, ?)`,
         )
-        .run(
-          driver.uid,
-          firstImage,
-          firstHash,
-          firstOk ? 1 : 0,
-          secondImage,
-          secondHash,
-          secondOk ? 1 : 0,
-          ctx.now().toISOString(),
-        );
-      if (!firstOk || !secondOk) {
-        return reply.code(422).send({ success: 'false', reason: 'Nesutampa kontrolinė suma.' });
-      }
+        .run(driver.uid, firstImage, firstHash, secondImage, secondHash, ctx.now().toISOString());
       return TRUE;
     },
   );

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { DateTime } from 'luxon';
 
-import { bodyDriver, type JsonObject } from '../auth';
+import { bodyDriver, isObject, type JsonObject } from '../auth';
 import type { Context } from '../context';
 import { tripsOf, type Db, type DriverRow } from '../db';
 import { ENDPOINTS } from '../endpoints';
@@ -26,6 +26,25 @@ function randomCode(): string {
   const chars = [...bytes].map((b) => CODE_ALPHABET[b % CODE_ALPHABET.length]);
   return `POLV-${chars.slice(0, 4).join('')}-${chars.slice(4).join('')}`;
 }
+
+/** Puts `size` unissued codes in the pool in place of those it holds; issued codes stay. */
+export function restockDiscountPool(db: Db, size: number): void {
+  const insert = db.prepare('INSERT OR IGNORE INTO discount_codes (code) VALUES (?)');
+  db.transaction(() => {
+    db.prepare('DELETE FROM discount_codes WHERE uid IS NULL').run();
+    for (let i = 0; i < size; i += 1) insert.run(randomCode());
+  })();
+}
+
+function freeCodes(db: Db): number {
+  return (
+    db.prepare('SELECT COUNT(*) AS count FROM discount_codes WHERE uid IS NULL').get() as {
+      count: number;
+    }
+  ).count;
+}
+
+const MAX_POOL = 10_000;
 
 /** Fills an empty pool once, when the database is new. */
 export function stockDiscountPool(db: Db, size: number): void {
@@ -96,6 +115,18 @@ function checkDiscountForm(body: JsonObject, today: string): FieldError[] {
     }
   }
   return errors;
+}
+
+/** Local stack only: lets a test run out of codes and refill the pool afterwards. */
+export function discountPoolRoute(app: FastifyInstance, ctx: Context): void {
+  app.post('/dev/discount/pool', async (request, reply) => {
+    const size = isObject(request.body) ? request.body.size : undefined;
+    if (typeof size !== 'number' || !Number.isInteger(size) || size < 0 || size > MAX_POOL) {
+      return reply.code(400).send({ error: `size must be a whole number from 0 to ${MAX_POOL}` });
+    }
+    restockDiscountPool(ctx.db, size);
+    return { free: freeCodes(ctx.db) };
+  });
 }
 
 export function insuranceRoutes(app: FastifyInstance, ctx: Context): void {

@@ -90,7 +90,9 @@ function formValues(body: unknown): Record<string, string> {
 
 export function pageRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/pages/:name', async (request, reply) => {
-    const info = INFO_PAGES[(request.params as { name: string }).name];
+    const { name } = request.params as { name: string };
+    // An own-property check: "__proto__" or "toString" is no page either.
+    const info = Object.hasOwn(INFO_PAGES, name) ? INFO_PAGES[name] : undefined;
     if (!info) return sendPage(reply, 'Puslapis nerastas', paragraph('Tokio puslapio nėra.'), 404);
     return sendPage(reply, info.title, info.paragraphs.map((p) => paragraph(p)).join('\n'));
   });

@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 
 import { bearerDriver, bodyDriver, isObject, type JsonObject } from '../auth';
 import type { Context } from '../context';
-import { getDriver, tripsBetween, tripsOf, type TripRow } from '../db';
+import { getDriver, tripsBetween, tripsOf, type TripRow, type TripSummaryRow } from '../db';
 import { ENDPOINTS } from '../endpoints';
 import { PERIODS, periodStats, type Period } from '../stats';
 import { tripDetails, tripRecord } from '../trips';
@@ -69,7 +69,7 @@ export function trackerRoutes(app: FastifyInstance, ctx: Context): void {
     if (!driver) return reply;
     const query = request.query as Record<string, unknown>;
     const { startDate, endDate } = query;
-    let trips: TripRow[];
+    let trips: TripSummaryRow[];
     if (startDate === undefined && endDate === undefined) {
       trips = tripsOf(ctx.db, driver.uid);
     } else {

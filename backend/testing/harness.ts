@@ -10,6 +10,7 @@ import type { BackendConfig } from '../config';
 import { openDb } from '../db';
 import { firebaseIdentity } from '../identity';
 import { setQuiet } from '../log';
+import { DEFAULT_STORAGE_CAPS } from '../quotas';
 import { buildBackend, type Backend } from '../server';
 import { freePort, PROJECT_ID, startEmulator } from '../stack';
 
@@ -47,6 +48,7 @@ export function emulatorHost(): Promise<string> {
 
 export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfig {
   return {
+    host: '127.0.0.1',
     port: 0,
     dbPath: ':memory:',
     projectId: PROJECT_ID,
@@ -58,6 +60,8 @@ export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfi
     timeZone: 'Europe/Vilnius',
     seedDemo: false,
     devRoutes: true,
+    storageCaps: DEFAULT_STORAGE_CAPS,
+    requestTimeoutMs: 30_000,
     ...overrides,
   };
 }

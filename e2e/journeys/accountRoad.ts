@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { DEMO_DRIVER } from '../../backend/seed';
+import { assertAccessible } from '../a11y';
 import { assert, expectOk, expectScreen, type Journey, type Stack } from '../support';
 
 const VERIFY_TEXT = 'Į jūsų el. paštą išsiųsta autentifikavimo užklausa.';
@@ -82,17 +83,23 @@ export const newDriverRoad: Journey = {
     const bodies = recordBodies(page);
     await page.goto(stack.appUrl);
     await expectScreen(page, 'TutorialScreen');
+    await assertAccessible(page, 'TutorialScreen');
     await page.getByText('TĘSTI').click();
     await expectScreen(page, 'EmailSignupScreen');
+    await assertAccessible(page, 'EmailSignupScreen');
 
     await type(page, 'signup-email', NEW_DRIVER.email);
     await type(page, 'signup-password', NEW_DRIVER.password);
     // Without consent the button sends nothing.
     await page.getByTestId('signup-submit').click();
+    await assertAccessible(page, 'EmailSignupScreen without consent');
     await page.getByTestId('signup-consent').click();
+    const consent = page.getByRole('checkbox', { name: /Sutikimas/ });
+    assert((await consent.getAttribute('aria-checked')) === 'true', 'the ticked box says so');
     await page.getByTestId('signup-submit').click();
 
     await page.getByText(VERIFY_TEXT).waitFor();
+    await assertAccessible(page, 'verification modal');
     // Before the address is confirmed the modal stays.
     await page.getByTestId('verify-continue').click();
     await page.waitForTimeout(700);
@@ -112,18 +119,22 @@ export const newDriverRoad: Journey = {
     await page
       .getByText('Įveskite PIN kodą, kurį vėliau naudosite atrakinti programėlei.')
       .waitFor();
+    await assertAccessible(page, 'PinScreen in set mode');
     assert(!(await page.getByTestId('pin-reset-link').count()), 'no reset link in set mode');
     await typePin(page, NEW_DRIVER.pin);
 
     await expectScreen(page, 'ImeiRegisterScreen');
+    await assertAccessible(page, 'ImeiRegisterScreen');
     await page.getByTestId('imei-submit').click();
     await page.getByText('Kodo laukelis negali būti tuščias').waitFor();
+    await assertAccessible(page, 'ImeiRegisterScreen with an error');
     await type(page, 'imei-input', '35209900176148');
     await page.getByTestId('imei-submit').click();
     await page.getByText('Kodo ilgis privalo būti 15 skaitmenų').waitFor();
     await type(page, 'imei-input', randomImei());
     await page.getByTestId('imei-submit').click();
     await expectScreen(page, 'Scorecard');
+    await assertAccessible(page, 'MainScreen');
 
     const leaked = bodies.filter((b) => b.includes(NEW_DRIVER.password));
     assert(leaked.length === 0, `the typed password left the page: ${leaked[0]?.split(' ')[0]}`);
@@ -139,12 +150,14 @@ export const returningDriver: Journey = {
     await page.getByTestId('login-submit').click();
     await expectScreen(page, 'PinScreen');
     await page.getByText('Įveskite savo PIN kodą.').waitFor();
+    await assertAccessible(page, 'PinScreen in check mode');
 
     // Reopening goes through the gate to the PIN lock again.
     await page.reload();
     await expectScreen(page, 'PinScreen');
     await typePin(page, '9999');
     await page.getByText('Įvestas kodas neteisingas.').waitFor();
+    await assertAccessible(page, 'PinScreen after a wrong PIN');
     await typePin(page, NEW_DRIVER.pin);
     await expectScreen(page, 'Scorecard');
   },
@@ -154,8 +167,10 @@ export const signInRefusals: Journey = {
   name: 'sign-in: an empty form shows field errors, a wrong password the identity message',
   async run({ stack, page }) {
     await openLogin(page, stack);
+    await assertAccessible(page, 'LoginScreen');
     await page.getByTestId('login-submit').click();
     await page.getByText('Formoje yra klaidų').waitFor();
+    await assertAccessible(page, 'LoginScreen with field errors');
     assert(
       (await page.getByText('Laukas negali būti tuščias').count()) === 2,
       'both fields say they may not be empty',
@@ -166,6 +181,7 @@ export const signInRefusals: Journey = {
     await page.getByTestId('login-submit').click();
     await page.getByText('Neteisingas vartotojo vardas arba slaptažodis').waitFor();
     await expectScreen(page, 'LoginScreen');
+    await assertAccessible(page, 'LoginScreen with a refusal');
   },
 };
 
@@ -199,11 +215,13 @@ export const passwordReminder: Journey = {
     await openLogin(page, stack);
     await page.getByTestId('login-forgot').click();
     await expectScreen(page, 'PassReminder');
+    await assertAccessible(page, 'PassReminder');
     await type(page, 'reminder-email', driver.email);
     await page.getByTestId('reminder-submit').click();
     await page
       .getByText('Į jūsų el. paštą išsiųsta slaptažodžio pakeitimo užklausa.', { exact: false })
       .waitFor();
+    await assertAccessible(page, 'password reminder modal');
     await page.getByTestId('reminder-continue').click();
     await expectScreen(page, 'LoginScreen');
 

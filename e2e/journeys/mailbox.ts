@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { accountPassword } from '../../src/lib/password';
+import { assertAccessible } from '../a11y';
 import { assert, emulatorSignIn, expectOk, type Journey } from '../support';
 
 export const mailboxPasswordChange: Journey = {
@@ -38,12 +39,16 @@ export const mailboxPasswordChange: Journey = {
     await page.goto(`${stack.apiUrl}/dev/mailbox`);
     const mail = page.locator('article', { hasText: email }).first();
     await mail.locator('.subject', { hasText: 'Slaptažodžio keitimas' }).waitFor();
+    await assertAccessible(page, 'mailbox');
     await mail.getByRole('link', { name: 'Pakeisti slaptažodį' }).click();
 
+    await page.getByLabel('Naujas slaptažodis').waitFor();
+    await assertAccessible(page, 'password-change page');
     await page.getByLabel('Naujas slaptažodis').fill('naujas456');
     await page.getByLabel('Pakartokite slaptažodį').fill('naujas456');
     await page.getByRole('button', { name: 'Išsaugoti' }).click();
     await page.getByText('Slaptažodis pakeistas.').waitFor();
+    await assertAccessible(page, 'password changed page');
 
     const session = await emulatorSignIn(stack, email, 'naujas456');
     assert(session.localId, 'the new password signs in');

@@ -20,7 +20,8 @@ export function BusyOverlay({ animating }: Props) {
       accessibilityLabel="Kraunama"
       testID="busy-overlay"
     >
-      <View style={styles.box}>
+      {/* The layer is the named progress bar; the spinner inside it is only its picture. */}
+      <View style={styles.box} aria-hidden importantForAccessibility="no-hide-descendants">
         <ActivityIndicator size="large" color={Colors.mainGreen} animating />
       </View>
     </View>

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from './Colors';
+import { FontFamilies } from './fonts';
 import { normalize } from './normalize';
 
 export interface ChipButtonProps {
@@ -36,6 +37,7 @@ const styles = StyleSheet.create({
   },
   label: {
     color: '#3B3A39',
+    fontFamily: FontFamilies.regular,
     fontSize: normalize(13),
   },
 });

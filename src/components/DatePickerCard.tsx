@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './Colors';
+import { modalCard } from './dialogProps';
 
 interface Props {
   children: ReactNode;
@@ -12,6 +13,8 @@ interface Props {
   /** False greys the confirm button out and ignores its presses. */
   canConfirm?: boolean;
   testID?: string;
+  /** The dialog's name for screen readers. */
+  label?: string;
 }
 
 /** A dialog card holding a date control above a cancel and a confirm button; no header. */
@@ -23,11 +26,12 @@ export function DatePickerCard({
   onCancel,
   canConfirm = true,
   testID,
+  label,
 }: Props) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel} aria-label={label}>
       <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID} accessibilityViewIsModal>
+        <View style={styles.card} testID={testID} {...modalCard}>
           {children}
           <View style={styles.buttons}>
             <Pressable

@@ -128,7 +128,12 @@ describe('DatePickerModal on Android', () => {
 });
 
 describe('DatePickerModal in the browser', () => {
-  const input = () => screen.getByLabelText('Data');
+  // The dialog and its date input both carry the label.
+  const input = () => {
+    const found = screen.getAllByLabelText('Data').find((element) => element.type === 'input');
+    if (!found) throw new Error('no date input');
+    return found;
+  };
 
   it('opens on the given day and confirms the typed day as that UTC date', () => {
     const onDay = jest.fn();
@@ -138,7 +143,7 @@ describe('DatePickerModal in the browser', () => {
     fireEvent(input(), 'change', { target: { value: '1990-03-08' } });
     fireEvent.press(screen.getByRole('button', { name: 'Patvirtinti' }));
     expect(onDay).toHaveBeenCalledWith('1990-03-08');
-    expect(screen.queryByLabelText('Data')).toBeNull();
+    expect(screen.queryAllByLabelText('Data')).toHaveLength(0);
   });
 
   it('cancels without a day', () => {

@@ -70,6 +70,7 @@ function IosCard({
   testID,
   maximumDate,
   minimumDate,
+  accessibilityLabel = 'Data',
 }: DatePickerModalProps) {
   // Mounted afresh on each opening, so the pending day starts at `value`.
   const [pending, setPending] = useState(value);
@@ -80,6 +81,7 @@ function IosCard({
       onConfirm={() => onConfirm(pending)}
       onCancel={onCancel}
       testID={testID}
+      label={accessibilityLabel}
     >
       <DateTimePicker
         mode="date"

@@ -56,6 +56,7 @@ function WebCard({
       onCancel={onCancel}
       canConfirm={usable}
       testID={testID}
+      label={accessibilityLabel}
     >
       <View style={styles.field}>
         <input

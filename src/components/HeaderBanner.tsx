@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './Colors';
+import { FontFamilies } from './fonts';
 
 export interface HeaderBannerProps {
   text: string;
@@ -25,6 +26,7 @@ const styles = StyleSheet.create({
   },
   text: {
     color: Colors.simpleWhite,
+    fontFamily: FontFamilies.regular,
     fontSize: 16,
     textAlign: 'center',
   },

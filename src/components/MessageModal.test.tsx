@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { FontFamilies } from './fonts';
 import { Images } from './Images';
 import { MessageModal } from './MessageModal';
 
@@ -39,6 +41,15 @@ describe('MessageModal', () => {
     rerender(<MessageModal modalVisible text="Klaida" onPress={jest.fn()} />);
     expect(screen.queryByTestId('picture-warningIcon')).toBeNull();
     expect(screen.getByText('Klaida')).toBeTruthy();
+  });
+
+  it('writes its message and its button in Roboto', () => {
+    render(<MessageModal modalVisible text="Pranešimas" onPress={jest.fn()} />);
+    const face = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(face('Pranešimas').fontFamily).toBe(FontFamilies.regular);
+    expect(face('UŽDARYTI')).toMatchObject({ fontFamily: FontFamilies.bold });
+    // The bold face is bold by itself; a bold weight on it would be thickened twice.
+    expect(face('UŽDARYTI').fontWeight).toBeUndefined();
   });
 
   it('shows nothing while hidden', () => {

@@ -1,9 +1,11 @@
-import React from 'react';
+import React, { useId } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { isSet } from '../lib/isSet';
 import { BusyOverlay } from './BusyOverlay';
 import { Colors } from './Colors';
+import { dialogNamedBy, modalCard } from './dialogProps';
+import { FontFamilies } from './fonts';
 import type { Picture } from './Picture';
 import { RoundButton } from './RoundButton';
 
@@ -40,6 +42,7 @@ export function MessageModal({
   busy = false,
 }: MessageModalProps) {
   const Art = imageSource ?? null;
+  const textId = useId();
   return (
     <Modal
       visible={isSet(modalVisible)}
@@ -47,15 +50,18 @@ export function MessageModal({
       animationType="fade"
       onRequestClose={stayOpen}
       statusBarTranslucent
+      {...dialogNamedBy(textId)}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID} accessibilityViewIsModal>
+        <View style={styles.card} testID={testID} {...modalCard}>
           {Art ? (
             <View style={styles.picture}>
               <Art width="100%" height="100%" />
             </View>
           ) : null}
-          <Text style={styles.text}>{text}</Text>
+          <Text style={styles.text} nativeID={textId}>
+            {text}
+          </Text>
           <RoundButton
             label={buttonLabel}
             onPress={onPress}
@@ -88,6 +94,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: {
+    fontFamily: FontFamilies.regular,
     fontSize: 17,
     textAlign: 'center',
     marginVertical: 20,

@@ -3,15 +3,13 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from './Colors';
-import { PinInput, useRevealedCell } from './PinInput';
+import { PinInput, useRevealedCells } from './PinInput';
 
 /** The caller's side: holds the code, as a screen does. */
 function Holder({ onFulfill }: { onFulfill: (code: string) => void }) {
   const [code, setCode] = useState('');
-  const revealed = useRevealedCell(code);
-  return (
-    <PinInput value={code} onChangeText={setCode} onFulfill={onFulfill} revealedIndex={revealed} />
-  );
+  const revealed = useRevealedCells(code);
+  return <PinInput value={code} onChangeText={setCode} onFulfill={onFulfill} revealed={revealed} />;
 }
 
 const hidden = { includeHiddenElements: true };
@@ -42,7 +40,7 @@ describe('PinInput', () => {
   });
 
   it('shows the revealed character and a filled dot for the others', () => {
-    render(<PinInput value="739" onChangeText={jest.fn()} revealedIndex={2} />);
+    render(<PinInput value="739" onChangeText={jest.fn()} revealed={[2]} />);
     expect(cells()).toBe('**9.');
   });
 
@@ -61,14 +59,25 @@ describe('PinInput', () => {
     expect(onFulfill).toHaveBeenLastCalledWith('1235');
   });
 
-  it('keeps the last typed character readable for one second', () => {
+  it('keeps every typed character readable for its own second, also when the next follows', () => {
     render(<Holder onFulfill={jest.fn()} />);
     type('5');
     expect(cells()).toBe('5...');
+    act(() => {
+      jest.advanceTimersByTime(400);
+    });
     type('58');
+    expect(cells()).toBe('58..');
+    act(() => {
+      jest.advanceTimersByTime(599);
+    });
+    expect(cells()).toBe('58..');
+    act(() => {
+      jest.advanceTimersByTime(1);
+    });
     expect(cells()).toBe('*8..');
     act(() => {
-      jest.advanceTimersByTime(999);
+      jest.advanceTimersByTime(399);
     });
     expect(cells()).toBe('*8..');
     act(() => {
@@ -77,11 +86,29 @@ describe('PinInput', () => {
     expect(cells()).toBe('**..');
   });
 
+  it('shows all four characters of a PIN typed within a second', () => {
+    render(<Holder onFulfill={jest.fn()} />);
+    ['1', '12', '123', '1234'].forEach((text) => {
+      type(text);
+      act(() => {
+        jest.advanceTimersByTime(100);
+      });
+    });
+    expect(cells()).toBe('1234');
+    act(() => {
+      jest.advanceTimersByTime(600);
+    });
+    // The first was typed a second ago; the others keep theirs.
+    expect(cells()).toBe('*234');
+  });
+
   it('masks every cell at once when a character is deleted', () => {
     render(<Holder onFulfill={jest.fn()} />);
     type('58');
     type('5');
     expect(cells()).toBe('*...');
+    type('59');
+    expect(cells()).toBe('*9..');
   });
 
   it('passes the focus request on to the field', () => {

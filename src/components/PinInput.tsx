@@ -17,8 +17,8 @@ export interface PinInputProps {
   onFulfill?: (code: string) => void;
   /** Take the keyboard focus when drawn; turning it off also gives the focus up. */
   autoFocus?: boolean;
-  /** Index of the cell whose character is shown instead of a dot (see `useRevealedCell`). */
-  revealedIndex?: number;
+  /** Cells whose character is shown instead of a dot (see `useRevealedCells`). */
+  revealed?: readonly number[];
   cellCount?: number;
   testID?: string;
   accessibilityLabel?: string;
@@ -34,7 +34,7 @@ export function PinInput({
   onChangeText,
   onFulfill,
   autoFocus = false,
-  revealedIndex = -1,
+  revealed = NONE,
   cellCount = PIN_LENGTH,
   testID = 'pin-input',
   accessibilityLabel = 'PIN kodas',
@@ -53,7 +53,7 @@ export function PinInput({
 
   const cells = Array.from({ length: cellCount }, (_, index) => {
     const filled = index < value.length;
-    const shown = filled && index === revealedIndex;
+    const shown = filled && revealed.includes(index);
     return (
       <View
         key={index}
@@ -105,26 +105,50 @@ export function PinInput({
   );
 }
 
-/**
- * The index of the character typed last, for `PIN_MASK_DELAY_MS` after it was typed;
- * -1 otherwise. Deleting a character masks every cell at once.
- */
-export function useRevealedCell(value: string, delayMs: number = PIN_MASK_DELAY_MS): number {
-  const [revealed, setRevealed] = useState(-1);
-  const previous = useRef(value);
+const NONE: readonly number[] = [];
 
-  // Layout effect: the new character is drawn readable in the same frame it appears.
+/**
+ * The cells whose character was typed less than `delayMs` ago: each typed character keeps
+ * its own second, also when the next one follows within it. Deleting a character masks
+ * every cell at once.
+ */
+export function useRevealedCells(value: string, delayMs: number = PIN_MASK_DELAY_MS): number[] {
+  const [revealed, setRevealed] = useState<number[]>([]);
+  const previous = useRef(value);
+  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+
+  const maskAll = () => {
+    timers.current.forEach(clearTimeout);
+    timers.current.clear();
+    setRevealed([]);
+  };
+
+  // Layout effect: a new character is drawn readable in the same frame it appears.
   useLayoutEffect(() => {
-    const grew = value.length > previous.current.length;
+    const before = previous.current.length;
     previous.current = value;
-    if (!grew) {
-      setRevealed(-1);
-      return undefined;
+    if (value.length <= before) {
+      if (value.length < before) maskAll();
+      return;
     }
-    setRevealed(value.length - 1);
-    const timer = setTimeout(() => setRevealed(-1), delayMs);
-    return () => clearTimeout(timer);
+    const added = Array.from({ length: value.length - before }, (_, i) => before + i);
+    for (const index of added) {
+      clearTimeout(timers.current.get(index));
+      timers.current.set(
+        index,
+        setTimeout(() => {
+          timers.current.delete(index);
+          setRevealed((shown) => shown.filter((i) => i !== index));
+        }, delayMs),
+      );
+    }
+    setRevealed((shown) => [...shown.filter((i) => !added.includes(i)), ...added]);
   }, [value, delayMs]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
 
   return revealed;
 }

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors } from './Colors';
+import { FontFamilies } from './fonts';
 
 export interface RoundButtonProps {
   label: string;
@@ -73,7 +74,8 @@ const styles = StyleSheet.create({
   },
   label: {
     color: Colors.simpleWhite,
-    fontWeight: 'bold',
+    // The bold face itself: a bold weight on it would be thickened again by the browser.
+    fontFamily: FontFamilies.bold,
     textAlign: 'center',
   },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isSet } from '../lib/isSet';
+import { FontFamilies } from './fonts';
 import { Images } from './Images';
 import type { Picture } from './Picture';
 
@@ -88,6 +89,7 @@ const styles = StyleSheet.create({
     width: '80%',
   },
   name: {
+    fontFamily: FontFamilies.regular,
     fontSize: 13,
   },
   track: {
@@ -107,8 +109,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   value: {
+    fontFamily: FontFamilies.medium,
     fontSize: 24,
-    fontWeight: '500',
     lineHeight: 28,
     marginBottom: -5,
   },

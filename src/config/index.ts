@@ -1,15 +1,19 @@
 import Constants from 'expo-constants';
 
+import { isBuildProfile, type BuildProfile } from './profile';
 import { mergeSettings, type Settings } from './settings';
 import { validateSettings } from './validate';
 
 export type { Settings } from './settings';
 
 function load(): { settings: Settings; problems: string[] } {
-  const extra = Constants.expoConfig?.extra as { settings?: unknown } | undefined;
+  const extra = Constants.expoConfig?.extra as
+    { settings?: unknown; profile?: unknown } | undefined;
   const settings = mergeSettings(extra?.settings);
   settings.apiBaseUrl = settings.apiBaseUrl.replace(/\/+$/, '');
-  return { settings, problems: validateSettings(settings) };
+  // A production build checks its settings again here, should the config have been bypassed.
+  const profile: BuildProfile = isBuildProfile(extra?.profile) ? extra.profile : 'development';
+  return { settings, problems: validateSettings(settings, profile) };
 }
 
 const loaded = load();

@@ -2,9 +2,12 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { Platform, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '../components/Colors';
+import { FontFamilies } from '../components/fonts';
 import { Icon } from '../components/Icon';
 import { Images } from '../components/Images';
 import { hasNotch } from '../services/platform/notch';
@@ -38,9 +41,25 @@ const TAB_LABEL_KEYS: Record<TabName, string> = {
 // Looked up once, when the graph is built.
 const labels = TAB_ORDER.map((tab) => translate(TAB_LABEL_KEYS[tab]));
 
-export const TAB_BAR_STYLE = hasNotch()
-  ? { height: 89, paddingBottom: 25, paddingTop: 10, paddingHorizontal: 10 }
-  : { height: 69, padding: 10 };
+// Longhands only: the tab bar sets its own paddingBottom and paddingHorizontal (the safe
+// area), and a longhand beats a shorthand whatever their order.
+export function tabBarLayout(notch: boolean) {
+  return notch
+    ? { height: 89, paddingBottom: 25, paddingTop: 10, paddingLeft: 10, paddingRight: 10 }
+    : { height: 69, paddingBottom: 10, paddingTop: 10, paddingLeft: 10, paddingRight: 10 };
+}
+
+export const TAB_BAR_STYLE = tabBarLayout(hasNotch());
+
+// The tab bar sizes each icon's box for its own glyphs (31 by 28), which shrinks a picture;
+// each box is made as large as its icon.
+const ICON_BOX: Record<TabName, { width: number; height: number }> = {
+  Scorecard: { width: ICON_SIZE, height: ICON_SIZE },
+  Insurance: { width: ICON_SIZE, height: ICON_SIZE },
+  Travels: { width: ICON_SIZE, height: ICON_SIZE },
+  Safety: { width: 34, height: 35 },
+  Profile: { width: ICON_SIZE, height: ICON_SIZE },
+};
 
 function screenOptions(): BottomTabNavigationOptions {
   return {
@@ -49,6 +68,7 @@ function screenOptions(): BottomTabNavigationOptions {
     tabBarActiveTintColor: Colors.mainGreen,
     tabBarInactiveTintColor: Colors.darkGray,
     tabBarAllowFontScaling: false,
+    tabBarLabelStyle: { fontFamily: FontFamilies.regular, fontWeight: 'normal' },
     tabBarStyle: {
       ...TAB_BAR_STYLE,
       backgroundColor: Colors.simpleWhite,
@@ -62,10 +82,29 @@ function screenOptions(): BottomTabNavigationOptions {
   };
 }
 
+// In the browser every tab stays in the page behind the one shown: a tab out of sight must
+// take no keyboard focus and not be read out, yet keep its size (maps measure themselves).
+const OUT_OF_SIGHT = { flex: 1, visibility: 'hidden' } as unknown as ViewStyle;
+const IN_SIGHT: ViewStyle = { flex: 1 };
+
+function WebTabPage({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={focused ? IN_SIGHT : OUT_OF_SIGHT}>{children}</View>;
+}
+
+const webTabLayout =
+  Platform.OS === 'web'
+    ? ({ children }: { children: ReactNode }) => <WebTabPage>{children}</WebTabPage>
+    : undefined;
+
 /** The five tabs, all built at once so each starts its first-show work together. */
 export function MainScreen() {
   return (
-    <Tab.Navigator initialRouteName={Tabs.SCORECARD} screenOptions={screenOptions()}>
+    <Tab.Navigator
+      initialRouteName={Tabs.SCORECARD}
+      screenOptions={screenOptions()}
+      screenLayout={webTabLayout}
+    >
       {TAB_ORDER.map((tab, i) => (
         <Tab.Screen
           key={tab}
@@ -76,6 +115,7 @@ export function MainScreen() {
             tabBarAccessibilityLabel: labels[i],
             tabBarButtonTestID: `tab-${tab}`,
             tabBarIcon: TAB_ICONS[tab],
+            tabBarIconStyle: ICON_BOX[tab],
           }}
         />
       ))}

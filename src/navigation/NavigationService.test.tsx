@@ -14,7 +14,9 @@ import {
   navigationRef,
   popToTop,
   replace,
+  setResume,
 } from './NavigationService';
+import { resumeOf } from './pathRules';
 
 // Screens that record when they close, so the tests see a branch being left.
 const mockClosed: string[] = [];
@@ -81,19 +83,112 @@ function Harness({ children }: { children?: ReactNode }) {
   );
 }
 
+// Stack cards animate on timers: they run inside act, so nothing settles after a test.
 async function go(fn: () => void) {
   await act(async () => {
     fn();
   });
+  for (let i = 0; i < 3; i += 1) {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+  }
 }
 
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
+  jest.useFakeTimers();
+  setResume(null);
   mockClosed.length = 0;
   mockOpened.length = 0;
   setIdentity(silentIdentity);
 });
 
 afterAll(() => setIdentity(null));
+
+/** The route of that name in the shown branch's stack or in the tab bar. */
+function routeNamed(name: string) {
+  const root = navigationRef.getRootState();
+  const stack = root?.routes[root.index].state;
+  const main = stack?.routes.find((r) => r.name === 'MainScreen')?.state;
+  return [...(stack?.routes ?? []), ...(main?.routes ?? [])].find((r) => r.name === name);
+}
+
+describe('route parameters', () => {
+  const params = () => navigationRef.getCurrentRoute()?.params;
+
+  it.each([
+    ['a branch', 'App', 'MainScreen'],
+    ['a tab of the other branch', 'Safety', 'Safety'],
+    ['a stack route of the other branch', 'discountView', 'discountView'],
+  ])('reach their screen when the target is %s', async (_, target, holder) => {
+    render(<Harness />);
+    await go(() => navigate(target, { from: 'test' }));
+    // A branch's parameters go to its initial route, the tab bar.
+    expect(routeNamed(holder)?.params).toEqual({ from: 'test' });
+  });
+
+  it('reach a tab selected from within the signed-in branch', async () => {
+    render(<Harness />);
+    await go(() => navigate('App'));
+    await go(() => navigate('Profile', { edit: 'name' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
+    expect(params()).toEqual({ edit: 'name' });
+  });
+
+  it.each([
+    ['a stack route', 'LoginScreen', 'PassReminder'],
+    ['a tab', 'Safety', 'tripDetailsScreen'],
+  ])('are kept by %s returned to without new ones', async (_, route, other) => {
+    render(<Harness />);
+    await go(() => navigate(route, { kept: true }));
+    await go(() => navigate(other));
+    await go(() => navigate(route));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+    expect(params()).toEqual({ kept: true });
+    await go(() => navigate(route, { kept: false }));
+    expect(params()).toEqual({ kept: false });
+  });
+});
+
+describe('an address asked for at a cold start', () => {
+  it('is shown when the PIN lock opens the main screen, once', async () => {
+    setResume(resumeOf('/buy-insurance'));
+    render(<Harness />);
+    await go(() => navigate('PinScreen', { pinCode: '1', uid: 'u', idToken: 't' }));
+    expect(currentStack()?.routes).toEqual(['TutorialScreen', 'PinScreen']);
+    await go(() => navigate('MainScreen'));
+    expect(currentStack()).toEqual({
+      branch: 'App',
+      routes: ['MainScreen', 'BuyInsuranceScreen'],
+    });
+
+    await go(() => navigate('LoginScreen'));
+    await go(() => navigate('MainScreen'));
+    expect(currentStack()).toEqual({ branch: 'App', routes: ['MainScreen'] });
+  });
+
+  it('selects the tab it names after the unlock, and waits through the tutorial for it', async () => {
+    setResume(resumeOf('/safety'));
+    render(<Harness />);
+    await go(() => navigate('TutorialScreen'));
+    expect(currentStack()).toEqual({ branch: 'Auth', routes: ['TutorialScreen'] });
+    await go(() => navigate('ImeiRegisterScreen'));
+    await go(() => navigate('MainScreen'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Safety');
+  });
+
+  it('opens an open sign-in screen over the tutorial when the gate finds nobody signed in', async () => {
+    setResume(resumeOf('/pass-reminder'));
+    render(<Harness />);
+    await go(() => navigate('Auth'));
+    expect(currentStack()).toEqual({
+      branch: 'Auth',
+      routes: ['TutorialScreen', 'PassReminder'],
+    });
+  });
+});
 
 describe('switching branches', () => {
   it('opens the PIN lock over the tutorial, and back shows the tutorial', async () => {

@@ -10,6 +10,7 @@ import { LoginKeyboard } from './keyboardFlag';
 import { goBack } from './NavigationService';
 
 const NOTCH = hasNotch();
+const BACK_LABEL = 'Atgal';
 
 interface BackProps {
   onPress: () => void;
@@ -22,7 +23,7 @@ function BackArrow({ onPress, testID = 'header-back' }: BackProps) {
       onPress={onPress}
       style={styles.back}
       accessibilityRole="button"
-      accessibilityLabel="Atgal"
+      accessibilityLabel={BACK_LABEL}
       testID={testID}
       hitSlop={8}
     >
@@ -89,7 +90,7 @@ export function keyboardAwareHeader(title: string): StackNavigationOptions {
 }
 
 export function standardBackHeader(key: string): StackNavigationOptions {
-  return { ...baseOptions(), title: translate(key) };
+  return { ...baseOptions(), title: translate(key), headerBackAccessibilityLabel: BACK_LABEL };
 }
 
 export const HAS_NOTCH = NOTCH;

@@ -15,12 +15,12 @@ const signedIn = () => import('./signedInScreens');
 
 // prettier-ignore
 export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentType> = {
-  failureScreen: lazyScreen(signedIn, 'PlaceholderScreen'),
-  loadingScreen: lazyScreen(signedIn, 'PlaceholderScreen'),
-  tripDetailsScreen: lazyScreen(signedIn, 'PlaceholderScreen'),
-  BuyInsuranceScreen: lazyScreen(signedIn, 'PlaceholderScreen'),
-  DiscountFormView: lazyScreen(signedIn, 'PlaceholderScreen'),
-  discountView: lazyScreen(signedIn, 'PlaceholderScreen'),
+  failureScreen: lazyScreen(signedIn, 'FailureScreen'),
+  loadingScreen: lazyScreen(signedIn, 'LoadingScreen'),
+  tripDetailsScreen: lazyScreen(signedIn, 'TripDetailsScreen'),
+  BuyInsuranceScreen: lazyScreen(signedIn, 'BuyInsuranceScreen'),
+  DiscountFormView: lazyScreen(signedIn, 'DiscountFormView'),
+  discountView: lazyScreen(signedIn, 'DiscountView'),
   EmailSignupScreen: lazyScreen(signIn, 'EmailSignupScreen'),
   LoginScreen: lazyScreen(signIn, 'LoginScreen'),
   TutorialScreen,
@@ -31,11 +31,11 @@ export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentTy
 
 // prettier-ignore
 export const tabScreens: Record<TabName, ComponentType> = {
-  Scorecard: lazyScreen(signedIn, 'PlaceholderScreen'),
-  Insurance: lazyScreen(signedIn, 'PlaceholderScreen'),
-  Travels: lazyScreen(signedIn, 'PlaceholderScreen'),
-  Safety: lazyScreen(signedIn, 'PlaceholderScreen'),
-  Profile: lazyScreen(signedIn, 'PlaceholderScreen'),
+  Scorecard: lazyScreen(signedIn, 'ScorecardTab'),
+  Insurance: lazyScreen(signedIn, 'InsuranceTab'),
+  Travels: lazyScreen(signedIn, 'TravelsTab'),
+  Safety: lazyScreen(signedIn, 'SafetyTab'),
+  Profile: lazyScreen(signedIn, 'ProfileTab'),
 };
 
 /** The signed-in branch's first screen: the tab bar with its tabs. */

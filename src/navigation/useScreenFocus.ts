@@ -23,3 +23,15 @@ export function useRouteParams<T extends RouteParams = RouteParams>(): Partial<T
   const route = useRoute();
   return (route.params ?? {}) as Partial<T>;
 }
+
+/**
+ * While `holding`, the screen refuses to be closed: the header's back, the browser's back
+ * and the phone's back button do nothing (the screen may still open others over it).
+ */
+export function useHoldBack(holding: boolean): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!holding) return undefined;
+    return navigation.addListener('beforeRemove', (event) => event.preventDefault());
+  }, [navigation, holding]);
+}

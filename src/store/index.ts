@@ -1,25 +1,41 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { alarmReducer } from './alarmSlice';
 import { currentLocationReducer } from './currentLocationSlice';
 import { oneSignalInfoReducer } from './oneSignalInfoSlice';
+import { DRIVER_SECTIONS, dropRepliesAfterSignOut, signedOut } from './session';
 import { travelDetailsReducer } from './travelDetailsSlice';
 import { travelsReducer } from './travelsSlice';
 import { userReducer } from './userSlice';
 
-const reducer = {
+const sections = combineReducers({
   user: userReducer,
   travels: travelsReducer,
   travelDetails: travelDetailsReducer,
   alarm: alarmReducer,
   currentLocation: currentLocationReducer,
   oneSignalInfo: oneSignalInfoReducer,
-};
+});
+
+type Sections = ReturnType<typeof sections>;
+
+/** At sign-out every driver section is left out, so its reducer starts it afresh. */
+function rootReducer(state: Sections | undefined, action: UnknownAction): Sections {
+  if (state && signedOut.match(action)) {
+    const kept: Partial<Sections> = { ...state };
+    for (const section of DRIVER_SECTIONS) delete kept[section];
+    return sections(kept, action);
+  }
+  return sections(state, action);
+}
 
 /** A store with every section at its initial value. */
 export function createStore() {
-  return configureStore({ reducer });
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (getDefault) => getDefault().prepend(dropRepliesAfterSignOut),
+  });
 }
 
 export type AppStore = ReturnType<typeof createStore>;

@@ -363,6 +363,8 @@ const KEY_LIST: [string, string[], string[]][] = [
       'auth/unknown',
       'auth/network-request-failed',
       'auth/too-many-requests',
+      'auth/internal-error',
+      'auth/null-user',
     ],
     [],
   ],
@@ -602,16 +604,16 @@ describe('key list', () => {
     expect(enLeaves.map(([key]) => key)).toEqual(enKeys);
   });
 
-  it('counts 257 Lithuanian texts plus the throttling code, and 106 English ones', () => {
-    expect(ltLeaves).toHaveLength(258);
+  it('counts 257 Lithuanian texts plus the throttling code and the two codes of the identity adapter, and 106 English ones', () => {
+    expect(ltLeaves).toHaveLength(260);
     expect(enLeaves).toHaveLength(106);
-    expect(ltLeaves.filter(([key]) => key.startsWith('auth/'))).toHaveLength(14);
+    expect(ltLeaves.filter(([key]) => key.startsWith('auth/'))).toHaveLength(16);
   });
 
   it('keeps the English keys a subset of the Lithuanian ones', () => {
     const ltSet = new Set(ltLeaves.map(([key]) => key));
     expect(enLeaves.filter(([key]) => !ltSet.has(key))).toEqual([]);
-    expect(ltSet.size - enLeaves.length).toBe(152);
+    expect(ltSet.size - enLeaves.length).toBe(154);
   });
 });
 

@@ -307,6 +307,9 @@ export const lt = {
   'auth/network-request-failed': 'Nėra interneto ryšio',
   // The identity service throttles repeated failed sign-ins with this code.
   'auth/too-many-requests': 'Per daug nesėkmingų bandymų. Pabandykite vėliau.',
+  // The identity adapter's own codes: a failure without a code of the service, and no signed-in account.
+  'auth/internal-error': 'Įvyko klaida. Bandykite dar kartą.',
+  'auth/null-user': 'Jūs neprisijungę. Prisijunkite iš naujo.',
   pinScreen: {
     unlockWithBiometrics: 'Atrakinkite naudodami biometrinius duomenis',
     unlockWithFaceTouchId: 'Atrakinti su Face/Touch ID',

@@ -20,6 +20,8 @@ describe('lookup', () => {
     ['auth/unknown', 'Nėra interneto ryšio'],
     ['auth/network-request-failed', 'Nėra interneto ryšio'],
     ['auth/too-many-requests', 'Per daug nesėkmingų bandymų. Pabandykite vėliau.'],
+    ['auth/internal-error', 'Įvyko klaida. Bandykite dar kartą.'],
+    ['auth/null-user', 'Jūs neprisijungę. Prisijunkite iš naujo.'],
     ['main.profile.version', 'Versija '],
     ['system.notification.subTitle.tracking', 'Kelionė įrašoma'],
   ])('%s gives %p', (key, text) => {

@@ -25,6 +25,7 @@ export function ConsentRow({ checked, warn, onToggle, onOpenPolicy }: Props) {
         onPress={onToggle}
         accessibilityRole="checkbox"
         accessibilityState={{ checked }}
+        aria-checked={checked}
         accessibilityLabel={CONSENT_LABEL}
         testID="signup-consent"
         hitSlop={8}

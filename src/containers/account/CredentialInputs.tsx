@@ -1,3 +1,6 @@
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
+
 import { translate } from '../../texts';
 import type { FieldError } from '../../services/api';
 import { EMAIL_FIELD, fieldErrorText, MAX_PASSWORD_LENGTH, PASSWORD_FIELD } from './formCheck';
@@ -17,10 +20,15 @@ interface Props {
   onPassFocus: (focused: boolean) => void;
   /** Prefix of the two inputs' test ids: `<prefix>-email`, `<prefix>-password`. */
   testIDPrefix: string;
+  /** Enter in the password input: the form's button. */
+  onSubmit: () => void;
+  /** A sign-in fills in the saved password; a sign-up lets the manager make a new one. */
+  passwordAutoComplete: 'current-password' | 'new-password';
 }
 
 /** The e-mail and password inputs of the account forms, each with its error line. */
 export function CredentialInputs(props: Props) {
+  const passwordInput = useRef<TextInput>(null);
   return (
     <>
       <UnderlinedInput
@@ -35,6 +43,8 @@ export function CredentialInputs(props: Props) {
         errorText={fieldErrorText(props.errors, EMAIL_FIELD)}
         testID={`${props.testIDPrefix}-email`}
         errorTestID="email-error"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordInput.current?.focus()}
       />
       <UnderlinedInput
         value={props.password}
@@ -49,6 +59,10 @@ export function CredentialInputs(props: Props) {
         errorText={fieldErrorText(props.errors, PASSWORD_FIELD)}
         testID={`${props.testIDPrefix}-password`}
         errorTestID="password-error"
+        inputRef={passwordInput}
+        autoComplete={props.passwordAutoComplete}
+        returnKeyType="go"
+        onSubmitEditing={props.onSubmit}
       />
     </>
   );

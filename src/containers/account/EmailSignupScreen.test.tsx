@@ -5,7 +5,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { Colors } from '../../components/Colors';
 import { settings } from '../../config';
-import { navigationRef } from '../../navigation/NavigationService';
+import { goBack, navigationRef } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
 import { startTestServer, type TestServer } from '../../services/api/testServer';
 import { setIdentity } from '../../services/identity';
@@ -194,6 +194,22 @@ describe('the form', () => {
   });
 });
 
+describe('Enter in the password input', () => {
+  it('presses the form button: grey without the consent, the sign-up with it', async () => {
+    await openAuthRoute('EmailSignupScreen');
+    fill('nauja@pastas.lt', 'slaptas1');
+    const enter = () =>
+      act(async () => fireEvent(screen.getByTestId('signup-password'), 'submitEditing'));
+    await enter();
+    expect(consentIsRed()).toBe(true);
+    expect(identity.creations).toEqual([]);
+    await tap();
+    await enter();
+    await until(() => identity.creations.length === 1 && !busy(), 'the account to be created');
+    expect(identity.creations[0].email).toBe('nauja@pastas.lt');
+  });
+});
+
 describe('creating the account', () => {
   it('gives the identity service only the account password, reports the digest and asks for the mail', async () => {
     await openAuthRoute('EmailSignupScreen');
@@ -251,6 +267,33 @@ describe('creating the account', () => {
       uid: 'new-driver',
       idToken: 'new-token',
     });
+  });
+
+  it('keeps the driver on the screen from the press until the address is confirmed', async () => {
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const createAccount = identity.createAccount;
+    identity.createAccount = async (email, password) => {
+      await slow;
+      return createAccount(email, password);
+    };
+    await openAuthRoute('EmailSignupScreen');
+    await tap();
+    jest.useFakeTimers();
+    fill('nauja@pastas.lt', 'slaptas1');
+    await pressSignUp();
+    const back = async () => {
+      await act(async () => fireEvent.press(screen.getAllByTestId('header-back').at(-1)!));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('EmailSignupScreen');
+    };
+    await back(); // the account is being created
+    release();
+    await until(() => !busy(), 'the account to be created');
+    await back(); // the modal is still to come
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.getByText(VERIFICATION_TEXT)).toBeTruthy();
+    await act(async () => goBack()); // the modal shows
+    expect(navigationRef.getCurrentRoute()?.name).toBe('EmailSignupScreen');
   });
 
   it('shows the modal all the same when the mail request and the device report fail', async () => {

@@ -9,11 +9,12 @@ import { logError } from '../../lib/log';
 import { accountPasswordFromDigest, passwordDigest } from '../../lib/password';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
-import { useScreenFocus } from '../../navigation/useScreenFocus';
+import { useHoldBack, useScreenFocus } from '../../navigation/useScreenFocus';
 import { ApiClient } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { openUrl } from '../../services/platform/links';
 import { translate } from '../../texts';
+import { AccountForm } from './AccountForm';
 import { accountStyles } from './accountStyles';
 import { CredentialInputs } from './CredentialInputs';
 import { ConsentRow } from './ConsentRow';
@@ -54,6 +55,9 @@ export function EmailSignupScreen() {
   // Field errors go when the screen is left; the identity message and the consent stay.
   const onWillBlur = useCallback(() => setErrors([]), []);
   useScreenFocus(undefined, onWillBlur);
+  // A finished flow opens the PIN lock from this screen: leaving it midway would land the
+  // driver there from elsewhere, or leave an account with no verification modal.
+  useHoldBack(busy || verification.inFlow);
 
   const register = async () => {
     const digest = passwordDigest(password);
@@ -114,33 +118,37 @@ export function EmailSignupScreen() {
     <View style={accountStyles.root} testID={Routes.SIGN_UP}>
       <FormStatusBar text={statusBarText(emailErrors || passErrors, firebaseErrors)} />
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
-        <CredentialInputs
-          email={email}
-          password={password}
-          onEmailChange={setEmail}
-          onPasswordChange={setPassword}
-          errors={errors}
-          emailErrors={emailErrors}
-          passErrors={passErrors}
-          emailFocus={emailFocus}
-          passFocus={passFocus}
-          onEmailFocus={setEmailFocus}
-          onPassFocus={setPassFocus}
-          testIDPrefix="signup"
-        />
-        <ConsentRow
-          checked={agreedWithTerms}
-          warn={loginPressWithoutAgreement && !agreedWithTerms}
-          onToggle={onToggleConsent}
-          onOpenPolicy={openPolicy}
-        />
-        <RoundButton
-          label={translate('emailRegisterScreen.signUp')}
-          color={agreedWithTerms ? Colors.mainGreen : Colors.darkGray}
-          onPress={onSignUpPress}
-          testID="signup-submit"
-          style={accountStyles.button}
-        />
+        <AccountForm>
+          <CredentialInputs
+            email={email}
+            password={password}
+            onEmailChange={setEmail}
+            onPasswordChange={setPassword}
+            errors={errors}
+            emailErrors={emailErrors}
+            passErrors={passErrors}
+            emailFocus={emailFocus}
+            passFocus={passFocus}
+            onEmailFocus={setEmailFocus}
+            onPassFocus={setPassFocus}
+            testIDPrefix="signup"
+            onSubmit={onSignUpPress}
+            passwordAutoComplete="new-password"
+          />
+          <ConsentRow
+            checked={agreedWithTerms}
+            warn={loginPressWithoutAgreement && !agreedWithTerms}
+            onToggle={onToggleConsent}
+            onOpenPolicy={openPolicy}
+          />
+          <RoundButton
+            label={translate('emailRegisterScreen.signUp')}
+            color={agreedWithTerms ? Colors.mainGreen : Colors.darkGray}
+            onPress={onSignUpPress}
+            testID="signup-submit"
+            style={accountStyles.button}
+          />
+        </AccountForm>
       </ScrollView>
       <View style={styles.foot}>
         <Text style={styles.footText}>{HAVE_ACCOUNT_PROMPT}</Text>

@@ -14,6 +14,7 @@ import {
   serve,
   type FakeIdentityOptions,
 } from './lockTestKit';
+import { settleTransitions } from './accountTestKit';
 import { IMEI_TEXTS } from './ImeiRegisterScreen';
 
 jest.mock('../../navigation/screens', () => {
@@ -111,6 +112,7 @@ describe('registration', () => {
     await submit();
 
     await waitFor(() => expect(currentStack()).toEqual({ branch: 'App', routes: ['MainScreen'] }));
+    await settleTransitions();
     expect(bodiesTo(server, API_PATHS.REGISTER_IMEI)).toEqual([
       { uid: 'driver-1', idToken: 'token-1', IMEI: text },
     ]);

@@ -193,11 +193,19 @@ describe('signing in', () => {
     expect(routes()).toEqual(['TutorialScreen', 'LoginScreen']);
   });
 
-  it('shows the missing-key text for a code the catalogue lacks', async () => {
+  it("shows the adapter's fallback code in Lithuanian", async () => {
     identity.refuseWith = 'auth/internal-error';
     await openAuthRoute('LoginScreen');
     await signInAndSettle();
-    expect(screen.getByText(/auth\/internal-error/)).toBeTruthy();
+    expect(screen.getByText('Įvyko klaida. Bandykite dar kartą.')).toBeTruthy();
+    expect(screen.queryByText(/auth\/internal-error/)).toBeNull();
+  });
+
+  it('shows the missing-key text for a code the catalogue lacks', async () => {
+    identity.refuseWith = 'auth/some-future-code';
+    await openAuthRoute('LoginScreen');
+    await signInAndSettle();
+    expect(screen.getByText(/auth\/some-future-code/)).toBeTruthy();
   });
 
   it('clears an earlier refusal on the next press', async () => {
@@ -231,6 +239,53 @@ describe('signing in', () => {
       fireEvent.press(screen.getByRole('link', { name: 'Pamiršote slaptažodį?' })),
     );
     expect(routes()).toEqual(['TutorialScreen', 'LoginScreen', 'PassReminder']);
+  });
+});
+
+describe('the keyboard', () => {
+  it('moves from the address to the password with Enter, and Enter there signs in', async () => {
+    await openAuthRoute('LoginScreen');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'jonas@pastas.lt');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'slaptas1');
+    const email = screen.getByTestId('login-email');
+    const password = screen.getByTestId('login-password');
+    expect([email.props.returnKeyType, password.props.returnKeyType]).toEqual(['next', 'go']);
+    expect([email.props.autoComplete, password.props.autoComplete]).toEqual([
+      'email',
+      'current-password',
+    ]);
+    await act(async () => fireEvent(email, 'submitEditing'));
+    expect(identity.signIns).toEqual([]);
+    await act(async () => fireEvent(password, 'submitEditing'));
+    await until(() => routes().length === 3, 'the PIN lock');
+    expect(identity.signIns).toHaveLength(1);
+  });
+});
+
+describe('while the sign-in is in flight', () => {
+  it('the header back does nothing, and the PIN lock opens over the sign-in screen when it ends', async () => {
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const signIn = identity.signIn;
+    identity.signIn = async (email, password) => {
+      await slow;
+      return signIn(email, password);
+    };
+    await openAuthRoute('LoginScreen');
+    await fillAndPress('jonas@pastas.lt', 'slaptas1');
+    expect(busy()).toBe(true);
+
+    await act(async () => fireEvent.press(screen.getAllByTestId('header-back').at(-1)!));
+    await act(async () => goBack());
+    expect(routes()).toEqual(['TutorialScreen', 'LoginScreen']);
+
+    release();
+    await until(() => routes().length === 3, 'the PIN lock');
+    expect(routes()).toEqual(['TutorialScreen', 'LoginScreen', 'PinScreen']);
+    await act(async () => goBack());
+    await settleTransitions();
+    await act(async () => goBack());
+    expect(routes()).toEqual(['TutorialScreen']);
   });
 });
 
@@ -355,7 +410,8 @@ describe('the foreground handler', () => {
     expect(screen.getByTestId('verify-modal')).toBeTruthy();
 
     expect(subscription.remove).not.toHaveBeenCalled();
-    await act(async () => goBack());
+    // The modal holds the driver on the screen, so the screen closes with the app.
+    screen.unmount();
     await until(() => subscription.remove.mock.calls.length > 0, 'the handler to be removed');
   });
 });

@@ -8,10 +8,11 @@ import { logError } from '../../lib/log';
 import { accountPasswordFromDigest, passwordDigest } from '../../lib/password';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
-import { useScreenFocus } from '../../navigation/useScreenFocus';
+import { useHoldBack, useScreenFocus } from '../../navigation/useScreenFocus';
 import { ApiClient, type WireFlag } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { translate } from '../../texts';
+import { AccountForm } from './AccountForm';
 import { accountStyles } from './accountStyles';
 import { CredentialInputs } from './CredentialInputs';
 import { EmailNoticeModal, VERIFICATION_TEXT } from './EmailNoticeModal';
@@ -50,6 +51,9 @@ export function LoginScreen() {
   // Field errors are gone when the screen is seen again; the identity message stays.
   const onWillBlur = useCallback(() => setErrors([]), []);
   useScreenFocus(undefined, onWillBlur);
+  // A finished flow opens the PIN lock from this screen: leaving it midway would land the
+  // driver there from elsewhere, or leave an account with no verification modal.
+  useHoldBack(busy || verification.inFlow);
 
   useEffect(() => {
     const _handleAppStateChange = async () => {
@@ -135,36 +139,40 @@ export function LoginScreen() {
     <View style={accountStyles.root} testID={Routes.LOG_IN}>
       <FormStatusBar text={statusBarText(emailErrors || passErrors, firebaseErrors)} />
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
-        <CredentialInputs
-          email={email}
-          password={password}
-          onEmailChange={setEmail}
-          onPasswordChange={setPassword}
-          errors={errors}
-          emailErrors={emailErrors}
-          passErrors={passErrors}
-          emailFocus={emailFocus}
-          passFocus={passFocus}
-          onEmailFocus={setEmailFocus}
-          onPassFocus={setPassFocus}
-          testIDPrefix="login"
-        />
-        <Pressable
-          onPress={() => navigate(Routes.PASS_REM)}
-          accessibilityRole="link"
-          accessibilityLabel={FORGOT_PASSWORD_LINK}
-          testID="login-forgot"
-          hitSlop={8}
-          style={styles.forgot}
-        >
-          <Text style={accountStyles.linkText}>{FORGOT_PASSWORD_LINK}</Text>
-        </Pressable>
-        <RoundButton
-          label={translate('emailScreen.login')}
-          onPress={handleLoginOnPress}
-          testID="login-submit"
-          style={accountStyles.button}
-        />
+        <AccountForm>
+          <CredentialInputs
+            email={email}
+            password={password}
+            onEmailChange={setEmail}
+            onPasswordChange={setPassword}
+            errors={errors}
+            emailErrors={emailErrors}
+            passErrors={passErrors}
+            emailFocus={emailFocus}
+            passFocus={passFocus}
+            onEmailFocus={setEmailFocus}
+            onPassFocus={setPassFocus}
+            testIDPrefix="login"
+            onSubmit={handleLoginOnPress}
+            passwordAutoComplete="current-password"
+          />
+          <Pressable
+            onPress={() => navigate(Routes.PASS_REM)}
+            accessibilityRole="link"
+            accessibilityLabel={FORGOT_PASSWORD_LINK}
+            testID="login-forgot"
+            hitSlop={8}
+            style={styles.forgot}
+          >
+            <Text style={accountStyles.linkText}>{FORGOT_PASSWORD_LINK}</Text>
+          </Pressable>
+          <RoundButton
+            label={translate('emailScreen.login')}
+            onPress={handleLoginOnPress}
+            testID="login-submit"
+            style={accountStyles.button}
+          />
+        </AccountForm>
       </ScrollView>
       <EmailNoticeModal
         visible={verification.modalVisible}

@@ -78,6 +78,14 @@ describe('the address check', () => {
 });
 
 describe('the reset request', () => {
+  it('sends the request with Enter in the address input', async () => {
+    await openAuthRoute('PassReminder');
+    fireEvent.changeText(screen.getByTestId('reminder-email'), 'jonas@pastas.lt');
+    await act(async () => fireEvent(screen.getByTestId('reminder-email'), 'submitEditing'));
+    await until(() => screen.queryByTestId('reminder-modal') !== null, 'the confirmation');
+    expect(resets()).toMatchObject([{ email: 'jonas@pastas.lt' }]);
+  });
+
   it('carries the 16-character secret and the address exactly as typed, each press again', async () => {
     api.resetPasswordReply = '{"success":"false"}';
     await openAuthRoute('PassReminder');

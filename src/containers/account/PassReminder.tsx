@@ -8,6 +8,7 @@ import { goBack } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
 import { ApiClient } from '../../services/api';
 import { translate } from '../../texts';
+import { AccountForm } from './AccountForm';
 import { accountStyles } from './accountStyles';
 import { EmailNoticeModal } from './EmailNoticeModal';
 import {
@@ -56,25 +57,29 @@ export function PassReminder() {
     <View style={accountStyles.root} testID={Routes.PASS_REM}>
       <FormStatusBar text={statusBarText(emailErrors, '')} />
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
-        <UnderlinedInput
-          value={email}
-          onChangeText={setEmail}
-          placeholder={translate('emailScreen.email')}
-          email
-          hasError={emailErrors}
-          focused={emailFocus}
-          onFocus={() => setEmailFocus(true)}
-          onBlur={() => setEmailFocus(false)}
-          errorText={fieldErrorText(errors, EMAIL_FIELD)}
-          testID="reminder-email"
-          errorTestID="email-error"
-        />
-        <RoundButton
-          label={translate('emailScreen.forgotPass')}
-          onPress={handleRemindPass}
-          testID="reminder-submit"
-          style={accountStyles.button}
-        />
+        <AccountForm>
+          <UnderlinedInput
+            value={email}
+            onChangeText={setEmail}
+            placeholder={translate('emailScreen.email')}
+            email
+            hasError={emailErrors}
+            focused={emailFocus}
+            onFocus={() => setEmailFocus(true)}
+            onBlur={() => setEmailFocus(false)}
+            errorText={fieldErrorText(errors, EMAIL_FIELD)}
+            testID="reminder-email"
+            errorTestID="email-error"
+            returnKeyType="send"
+            onSubmitEditing={handleRemindPass}
+          />
+          <RoundButton
+            label={translate('emailScreen.forgotPass')}
+            onPress={handleRemindPass}
+            testID="reminder-submit"
+            style={accountStyles.button}
+          />
+        </AccountForm>
       </ScrollView>
       <EmailNoticeModal
         visible={modalVisible}

@@ -3,7 +3,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../components/Colors';
-import { currentStack, navigationRef } from '../../navigation/NavigationService';
+import { currentStack, navigate, navigationRef } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
 import { startTestServer, type TestServer } from '../../services/api/testServer';
 import { setIdentity } from '../../services/identity';
@@ -242,6 +242,7 @@ describe('checking the PIN', () => {
     [
       'no profile reply',
       { [API_PATHS.PROFILE]: NO_REPLY, [API_PATHS.CHECK_IMEI]: { hasRegisteredIMEI: true } },
+      PIN_TEXTS.noReply,
     ],
     [
       'a profile without user',
@@ -249,19 +250,21 @@ describe('checking the PIN', () => {
         [API_PATHS.PROFILE]: { response: 'false' },
         [API_PATHS.CHECK_IMEI]: { hasRegisteredIMEI: true },
       },
+      PIN_TEXTS.checkPrompt,
     ],
     [
       'no tracker reply',
       { [API_PATHS.PROFILE]: { user: { pinCode: '1234' } }, [API_PATHS.CHECK_IMEI]: NO_REPLY },
+      PIN_TEXTS.noReply,
     ],
-  ])('with %s the check ends quietly and changes nothing', async (_name, replies) => {
+  ])('with %s the driver stays, the cells empty for another try', async (_name, replies, text) => {
     serve(server, replies);
     await openLock(CHECK);
     type('1234');
     await settle();
     expect(route()).toBe('PinScreen');
-    expect(input().props.value).toBe('1234');
-    expect(prompt()).toHaveTextContent(PIN_TEXTS.checkPrompt);
+    expect(input().props.value).toBe('');
+    expect(prompt()).toHaveTextContent(text);
   });
 });
 
@@ -307,22 +310,27 @@ describe('setting the PIN', () => {
   });
 
   it.each([
-    ['a refusal', { [API_PATHS.SET_PIN]: { success: 'false' } }, 0],
-    ['no reply', { [API_PATHS.SET_PIN]: NO_REPLY }, 0],
+    ['a refusal', { [API_PATHS.SET_PIN]: { success: 'false' } }, 0, PIN_TEXTS.setPrompt],
+    ['no reply', { [API_PATHS.SET_PIN]: NO_REPLY }, 0, PIN_TEXTS.noReply],
     [
       'no tracker reply',
       { [API_PATHS.SET_PIN]: { success: 'true' }, [API_PATHS.CHECK_IMEI]: NO_REPLY },
       1,
+      PIN_TEXTS.noReply,
     ],
-  ])('after %s the driver stays with the code kept', async (_name, replies, checks) => {
-    serve(server, replies);
-    await openLock(SET);
-    type('5678');
-    await settle();
-    expect(route()).toBe('PinScreen');
-    expect(input().props.value).toBe('5678');
-    expect(bodiesTo(server, API_PATHS.CHECK_IMEI)).toHaveLength(checks);
-  });
+  ])(
+    'after %s the driver stays, the cells empty for another try',
+    async (_n, replies, checks, text) => {
+      serve(server, replies);
+      await openLock(SET);
+      type('5678');
+      await settle();
+      expect(route()).toBe('PinScreen');
+      expect(input().props.value).toBe('');
+      expect(prompt()).toHaveTextContent(text);
+      expect(bodiesTo(server, API_PATHS.CHECK_IMEI)).toHaveLength(checks);
+    },
+  );
 
   it('offers neither the reset link nor biometrics', async () => {
     biometrics.hasHardwareAsync.mockResolvedValue(true);
@@ -333,6 +341,52 @@ describe('setting the PIN', () => {
     });
     expect(screen.queryByTestId('pin-reset-link')).toBeNull();
     expect(screen.queryByTestId('pin-biometrics')).toBeNull();
+  });
+});
+
+describe('no answer from the back end', () => {
+  const SERVER_ERROR = { status: 500, body: JSON.stringify({ success: 'false', reason: 'x' }) };
+  const PROFILE = { user: { pinCode: '4321' } };
+  const TRACKER = { hasRegisteredIMEI: true };
+
+  it.each([
+    ['check', CHECK, { [API_PATHS.PROFILE]: PROFILE, [API_PATHS.CHECK_IMEI]: SERVER_ERROR }],
+    [
+      'set',
+      SET,
+      { [API_PATHS.SET_PIN]: { success: 'true' }, [API_PATHS.CHECK_IMEI]: SERVER_ERROR },
+    ],
+  ])(
+    '%s mode: a tracker check with a server error keeps the driver here, and a retry goes on',
+    async (_m, params, replies) => {
+      serve(server, replies);
+      await openLock(params);
+      type('4321');
+      await settle();
+
+      expect(input().props.value).toBe('');
+      expect(prompt()).toHaveTextContent(PIN_TEXTS.noReply);
+      expect(StyleSheet.flatten(prompt().props.style).color).toBe(Colors.red);
+      // A driver with a tracker is not sent to the registration screen.
+      expect(route()).toBe('PinScreen');
+
+      serve(server, {
+        [API_PATHS.PROFILE]: PROFILE,
+        [API_PATHS.SET_PIN]: { success: 'true' },
+        [API_PATHS.CHECK_IMEI]: TRACKER,
+      });
+      type('4321');
+      await settle();
+      await waitFor(() => expect(route()).toBe('MainScreen'));
+    },
+  );
+
+  it('a tracker check answered without the flag still means no tracker', async () => {
+    serve(server, { [API_PATHS.PROFILE]: PROFILE, [API_PATHS.CHECK_IMEI]: { success: 'false' } });
+    await openLock(CHECK);
+    type('4321');
+    await settle();
+    await waitFor(() => expect(route()).toBe('ImeiRegisterScreen'));
   });
 });
 
@@ -459,7 +513,8 @@ describe('opened without parameters', () => {
       [API_PATHS.CHECK_IMEI]: { hasRegisteredIMEI: true },
     });
     renderApp();
-    await openScreen('PinScreen');
+    // Opened without openScreen's wait for the card, in which the profile would arrive.
+    await act(async () => navigate('PinScreen'));
     expect(busyShown()).toBe(true);
     expect(screen.queryByTestId('pin-input')).toBeNull();
 

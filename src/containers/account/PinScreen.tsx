@@ -1,12 +1,13 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Colors } from '../../components/Colors';
+import { dialogNamedBy, modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
 import { MessageModal } from '../../components/MessageModal';
-import { PinInput, useRevealedCell } from '../../components/PinInput';
+import { PinInput, useRevealedCells } from '../../components/PinInput';
 import { RoundButton } from '../../components/RoundButton';
 import { isSet } from '../../lib/isSet';
 import { logError } from '../../lib/log';
@@ -40,6 +41,7 @@ export const PIN_TEXTS = {
   resetSent:
     'Pin kodą galėsite pakeisti pasinaudoję nuoroda, kurią išsiuntėme nurodytu el.pašto adresu.',
   resetContinue: 'TĘSTI',
+  noReply: 'Nepavyko susisiekti su serveriu. Patikrinkite interneto ryšį ir bandykite dar kartą.',
 } as const;
 
 /** Where a correct or newly set PIN leads, by the tracker check's reply. */
@@ -61,11 +63,14 @@ export function PinScreen() {
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState(false);
+  // The last attempt got no answer: the cells are cleared so the driver can try again.
+  const [noReply, setNoReply] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [autoFocus, setAutoFocus] = useState(true);
   const [biometricsSupported, setBiometricsSupported] = useState(false);
   const [showModal, setShowModal] = useState(false);
-  const revealedIndex = useRevealedCell(code);
+  const revealed = useRevealedCells(code);
+  const resetTextId = useId();
 
   // Read by timers and request continuations, which must see the latest values.
   const codeRef = useRef('');
@@ -141,12 +146,18 @@ export function PinScreen() {
       const { uid, idToken } = session.current;
       const profile = await ApiClient.getProfile(uid, idToken);
       const imei = await ApiClient.checkImei(uid, idToken);
-      if (!profile?.user || typeof profile.user !== 'object' || !imei) return;
-      if (pinMatches(profile.user.pinCode, codeRef.current)) {
-        changeCode('');
+      const entered = codeRef.current;
+      // Whatever the outcome, the cells empty so that the keys work again.
+      changeCode('');
+      if (!profile || !imei) {
+        if (mounted.current) setNoReply(true);
+        return;
+      }
+      if (!profile.user || typeof profile.user !== 'object') return;
+      setNoReply(false);
+      if (pinMatches(profile.user.pinCode, entered)) {
         go(afterUnlock(imei.hasRegisteredIMEI));
       } else {
-        changeCode('');
         setError(true);
       }
     } finally {
@@ -159,14 +170,19 @@ export function PinScreen() {
       setBusy(true);
       try {
         const reply = await ApiClient.setPin({ uid, idToken, pinCode });
-        if (reply?.success !== 'true') return;
-        const imei = await ApiClient.checkImei(uid, idToken);
-        if (imei) go(afterUnlock(imei.hasRegisteredIMEI));
+        const imei = reply?.success === 'true' ? await ApiClient.checkImei(uid, idToken) : null;
+        if (imei) {
+          go(afterUnlock(imei.hasRegisteredIMEI));
+          return;
+        }
+        // Not stored, or stored with the tracker check unanswered: start over.
+        changeCode('');
+        if (mounted.current && (!reply || reply.success === 'true')) setNoReply(true);
       } finally {
         setBusy(false);
       }
     },
-    [go],
+    [changeCode, go],
   );
 
   const resetPin = async (uid: string, idToken: string) => {
@@ -207,11 +223,13 @@ export function PinScreen() {
   }, [checkPin, setPin]);
 
   const checkMode = lock?.mode === 'check';
-  const prompt = checkMode
-    ? error
-      ? PIN_TEXTS.wrongPin
-      : PIN_TEXTS.checkPrompt
-    : PIN_TEXTS.setPrompt;
+  const prompt = noReply
+    ? PIN_TEXTS.noReply
+    : checkMode
+      ? error
+        ? PIN_TEXTS.wrongPin
+        : PIN_TEXTS.checkPrompt
+      : PIN_TEXTS.setPrompt;
   const biometricsLabel = translate('pinScreen.unlockWithFaceTouchId');
 
   return (
@@ -223,10 +241,10 @@ export function PinScreen() {
             onChangeText={changeCode}
             onFulfill={onFulfill}
             autoFocus={autoFocus}
-            revealedIndex={revealedIndex}
+            revealed={revealed}
           />
           <Text
-            style={[styles.prompt, checkMode && error && styles.promptError]}
+            style={[styles.prompt, ((checkMode && error) || noReply) && styles.promptError]}
             testID="pin-prompt"
             accessibilityLiveRegion="polite"
           >
@@ -278,9 +296,10 @@ export function PinScreen() {
         animationType="fade"
         onRequestClose={handleModalClose}
         statusBarTranslucent
+        {...dialogNamedBy(resetTextId)}
       >
         <View style={styles.backdrop}>
-          <View style={styles.card} testID="pin-reset-modal" accessibilityViewIsModal>
+          <View style={styles.card} testID="pin-reset-modal" {...modalCard}>
             <Pressable
               onPress={handleModalClose}
               style={styles.close}
@@ -291,7 +310,9 @@ export function PinScreen() {
             >
               <Icon name="close" size={24} color={Colors.simpleBlack} />
             </Pressable>
-            <Text style={styles.cardText}>{PIN_TEXTS.resetSent}</Text>
+            <Text style={styles.cardText} nativeID={resetTextId}>
+              {PIN_TEXTS.resetSent}
+            </Text>
             <RoundButton
               label={PIN_TEXTS.resetContinue}
               onPress={handleModalClose}

@@ -8,6 +8,7 @@ import { setPush } from '../../services/push';
 import { createStore } from '../../store';
 import { updateIsAlarmTriggered } from '../../store/alarmSlice';
 import { getUserData } from '../../store/userSlice';
+import { settleTransitions } from './accountTestKit';
 import { fakeIdentity, fakePush, openScreen, renderApp, type FakePush } from './lockTestKit';
 import { FIRST_OPEN_KEY } from './tutorialRules';
 
@@ -126,6 +127,7 @@ describe('the pages', () => {
     await openTutorial();
     scrollTo(WIDTH * page);
     fireEvent.press(screen.getByRole('button', { name: 'TĘSTI' }));
+    await settleTransitions();
     expect(currentStack()).toEqual({
       branch: 'Auth',
       routes: ['TutorialScreen', 'EmailSignupScreen'],

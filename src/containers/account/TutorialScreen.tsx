@@ -88,6 +88,9 @@ export function TutorialScreen() {
           style={styles.pager}
           testID="tutorial-pager"
           accessibilityLabel="Programėlės pristatymas"
+          // A named region that the keyboard can reach and scroll.
+          role="region"
+          focusable
         >
           {TUTORIAL_STEPS.map((step, index) => {
             const Picture = TUTORIAL_PICTURES[step.picture];
@@ -109,12 +112,17 @@ export function TutorialScreen() {
           })}
         </ScrollView>
 
-        <View style={styles.dots}>
+        <View
+          style={styles.dots}
+          accessibilityRole="tablist"
+          accessibilityLabel="Pristatymo puslapiai"
+        >
           {TUTORIAL_STEPS.map((step, index) => (
             <View
               key={step.picture}
               style={[styles.dot, index === activeStep ? styles.dotActive : styles.dotIdle]}
               testID={`tutorial-dot-${index}`}
+              accessibilityRole="tab"
               accessibilityLabel={`${index + 1} iš ${TUTORIAL_STEPS.length}`}
               aria-selected={index === activeStep}
             />

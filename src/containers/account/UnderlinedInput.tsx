@@ -1,4 +1,13 @@
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
@@ -20,6 +29,12 @@ interface Props {
   email?: boolean;
   secureTextEntry?: boolean;
   maxLength?: number;
+  /** What a password manager may fill in; an e-mail input is "email" unless told. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Enter (the keyboard's action key) in this input. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  inputRef?: Ref<TextInput>;
 }
 
 // A browser turns an e-mail keyboard into an e-mail field, whose value drops blanks at
@@ -41,6 +56,10 @@ export function UnderlinedInput({
   email,
   secureTextEntry,
   maxLength,
+  autoComplete,
+  onSubmitEditing,
+  returnKeyType,
+  inputRef,
 }: Props) {
   return (
     <View style={styles.field}>
@@ -52,7 +71,10 @@ export function UnderlinedInput({
         onFocus={onFocus}
         onBlur={onBlur}
         keyboardType={email ? EMAIL_KEYBOARD : undefined}
-        autoComplete={email ? 'email' : undefined}
+        ref={inputRef}
+        autoComplete={autoComplete ?? (email ? 'email' : undefined)}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
         secureTextEntry={secureTextEntry}
         maxLength={maxLength}
         autoCapitalize="none"

@@ -29,10 +29,16 @@ export async function openAuthRoute(route: string) {
   await settleTransitions();
 }
 
-/** Lets the stack's card animation finish inside act, so its last updates are accounted for. */
+/**
+ * Lets the stack's card animation finish inside act, so its last updates are accounted for.
+ * The card starts two frames after it mounts and its animation ends a timer later; the
+ * margin covers a busy machine.
+ */
+const SETTLE_MS = 60;
+
 export async function settleTransitions() {
   await act(async () => {
-    await new Promise((resolve) => realSetTimeout(resolve, 30));
+    await new Promise((resolve) => realSetTimeout(resolve, SETTLE_MS));
   });
 }
 

@@ -12,6 +12,7 @@ import type { RecordedRequest, Reply, TestServer } from '../../services/api/test
 import type { IdentityService, IdentityUser } from '../../services/identity';
 import type { ForegroundEvent, PushNotification, PushService } from '../../services/push';
 import { createStore, type AppStore } from '../../store';
+import { settleTransitions } from './accountTestKit';
 
 export interface FakeIdentityOptions {
   user?: IdentityUser | null;
@@ -100,4 +101,5 @@ export async function openScreen(name: string, params?: RouteParams): Promise<vo
   await act(async () => {
     navigate(name, params);
   });
+  await settleTransitions();
 }

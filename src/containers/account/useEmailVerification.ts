@@ -21,6 +21,8 @@ export interface HeldAccount {
  */
 export function useEmailVerification(setBusy: (busy: boolean) => void, logContext: string) {
   const [modalVisible, setModalVisible] = useState(false);
+  // A delayed step (the modal, the PIN lock) is still to come.
+  const [waiting, setWaiting] = useState(false);
   const held = useRef<HeldAccount>({ uid: null, idToken: null });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -34,8 +36,10 @@ export function useEmailVerification(setBusy: (busy: boolean) => void, logContex
   }, []);
 
   const later = useCallback((run: () => void) => {
+    setWaiting(true);
     const timer = setTimeout(() => {
       timers.current.delete(timer);
+      if (timers.current.size === 0) setWaiting(false);
       run();
     }, CONFIRMATION_DELAY_MS);
     timers.current.add(timer);
@@ -77,6 +81,8 @@ export function useEmailVerification(setBusy: (busy: boolean) => void, logContex
 
   return {
     modalVisible,
+    /** The flow is not finished: the modal shows or a delayed step is still to come. */
+    inFlow: modalVisible || waiting,
     held,
     hold,
     showModal,

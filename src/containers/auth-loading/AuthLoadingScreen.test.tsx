@@ -8,8 +8,11 @@ import { AppNavigator } from '../../navigation/AppNavigator';
 import { setApiBase } from '../../services/api';
 import { startTestServer, type TestServer } from '../../services/api/testServer';
 import { setIdentity, type IdentityService, type IdentityUser } from '../../services/identity';
+import { setPush } from '../../services/push';
 import { createStore } from '../../store';
 import { getUserData } from '../../store/userSlice';
+import { settleTransitions } from '../account/accountTestKit';
+import { fakePush } from '../account/lockTestKit';
 
 jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
@@ -42,9 +45,14 @@ beforeAll(async () => {
 afterAll(async () => {
   setApiBase();
   setIdentity(null);
+  setPush(null);
   await server.close();
 });
-beforeEach(() => server.reset());
+beforeEach(() => {
+  server.reset();
+  // The PIN lock the gate opens registers with the push service; this one has no phone behind it.
+  setPush(fakePush());
+});
 
 function renderApp() {
   const store = createStore();
@@ -79,6 +87,7 @@ describe('the session gate screen', () => {
     });
     // The gate closed with its branch, so later sign-ins do not reach it.
     expect(identity.handlers.size).toBe(0);
+    await settleTransitions();
   });
 
   it('clears the stored user when no profile can be had', async () => {
@@ -92,6 +101,7 @@ describe('the session gate screen', () => {
     await waitFor(() =>
       expect(currentStack()).toEqual({ branch: 'Auth', routes: ['TutorialScreen'] }),
     );
+    await settleTransitions();
     expect(store.getState().user).toEqual({ idToken: '', uid: '' });
   });
 });

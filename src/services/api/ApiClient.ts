@@ -28,7 +28,12 @@ import { vehPowerFromField } from './vehPower';
  * refusals arrive in the reply's own fields. Any failure is logged and gives null.
  * The log names the operation and the failure only: bodies carry tokens and secrets.
  */
-async function post<T>(operation: string, address: string, body: object): Promise<T | null> {
+async function post<T>(
+  operation: string,
+  address: string,
+  body: object,
+  { serverErrorIsFailure = false }: { serverErrorIsFailure?: boolean } = {},
+): Promise<T | null> {
   let status: number | undefined;
   try {
     const response = await fetch(address, {
@@ -37,6 +42,11 @@ async function post<T>(operation: string, address: string, body: object): Promis
       body: JSON.stringify(body),
     });
     status = response.status;
+    if (serverErrorIsFailure && status >= 500) {
+      await response.body?.cancel();
+      logError(`api/${operation}`, `server error (HTTP ${status})`);
+      return null;
+    }
     const text = await response.text();
     try {
       return JSON.parse(text) as T;
@@ -80,8 +90,17 @@ export class ApiClient {
     return post<ProfileRecord>('getProfile', API.PROFILE, { uid, idToken, permLoc });
   }
 
+  /**
+   * A server error gives null rather than its body: a body without the flag means "no
+   * tracker", which would send a driver who has one to the registration screen.
+   */
   static async checkImei(uid: string, idToken: string): Promise<CheckImeiReply | null> {
-    return post<CheckImeiReply>('checkImei', API.CHECK_IMEI, { uid, idToken });
+    return post<CheckImeiReply>(
+      'checkImei',
+      API.CHECK_IMEI,
+      { uid, idToken },
+      { serverErrorIsFailure: true },
+    );
   }
 
   static async registerImei(

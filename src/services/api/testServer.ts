@@ -16,6 +16,8 @@ export interface Reply {
   status?: number;
   contentType?: string;
   body: string;
+  /** Answer only after this many milliseconds (replies that overtake one another). */
+  delayMs?: number;
 }
 
 export type Responder = (request: RecordedRequest) => Reply;
@@ -46,10 +48,14 @@ export async function startTestServer(): Promise<TestServer> {
       };
       requests.push(recorded);
       const reply = responder(recorded);
-      res.writeHead(reply.status ?? 200, {
-        'Content-Type': reply.contentType ?? 'application/json',
-      });
-      res.end(reply.body);
+      const send = () => {
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': reply.contentType ?? 'application/json',
+        });
+        res.end(reply.body);
+      };
+      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      else send();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -51,6 +51,10 @@ class PushChannel {
     req.on('close', () => this.streams.delete(player));
   }
 
+  isOpen(player: string): boolean {
+    return this.streams.has(player);
+  }
+
   async connected(player: string): Promise<void> {
     await until(() => this.streams.has(player));
   }
@@ -105,6 +109,7 @@ const ALARM = {
 };
 
 let channel: PushChannel;
+const channelHas = (player: string) => channel.isOpen(player);
 let channelUrl: string;
 let warn: jest.SpyInstance;
 const adapters: WebPushService[] = [];
@@ -269,6 +274,42 @@ describe('channel failures', () => {
       expect(warn).toHaveBeenCalledTimes(1);
     },
   );
+
+  test('leaving or reloading the page is no failure; a restored page opens the channel again', async () => {
+    const page = new EventTarget();
+    const service = adapter({ page });
+    const { userId } = await service.getDeviceState();
+    await channel.connected(userId);
+
+    page.dispatchEvent(new Event('pagehide'));
+    await channel.stop();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(warn).not.toHaveBeenCalled();
+
+    channel = new PushChannel();
+    channelUrl = await channel.start();
+    const restored = adapter({ page: new EventTarget() });
+    const events: ForegroundEvent[] = [];
+    restored.setForegroundHandler((event) => events.push(event));
+    const player = (await restored.getDeviceState()).userId;
+    await channel.connected(player);
+    channel.send(player, ALARM);
+    await until(() => events.length === 1);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('a page shown again after it was hidden reconnects', async () => {
+    const page = new EventTarget();
+    const service = adapter({ page });
+    const { userId } = await service.getDeviceState();
+    await channel.connected(userId);
+    page.dispatchEvent(new Event('pagehide'));
+    await until(() => channel.players.length === 1 && !channelHas(userId));
+    page.dispatchEvent(new Event('pageshow'));
+    await channel.connected(userId);
+    expect(channel.players).toHaveLength(2);
+    expect(warn).not.toHaveBeenCalled();
+  });
 
   test('with no channel address nothing is opened and that is logged once', async () => {
     const service = adapter({ channelUrl: '' });

@@ -26,14 +26,30 @@ export interface Notifier {
 
 export type EventSourceConstructor = new (url: string) => EventSource;
 
+/** Where the page says it is going away or coming back (the window in a browser). */
+export interface PageLifecycle {
+  addEventListener(type: 'pagehide' | 'pageshow', listener: (event: Event) => void): void;
+  removeEventListener(type: 'pagehide' | 'pageshow', listener: (event: Event) => void): void;
+}
+
+function browserPage(): PageLifecycle | undefined {
+  const page = globalThis as Partial<PageLifecycle>;
+  return typeof page.addEventListener === 'function' &&
+    typeof page.removeEventListener === 'function'
+    ? (page as PageLifecycle)
+    : undefined;
+}
+
 export interface WebPushOptions {
   channelUrl: string;
   storage?: KeyValueStorage;
   /** defaults to the browser's EventSource */
   EventSource?: EventSourceConstructor;
   notifier?: Notifier;
-  /** first wait before opening a channel the server refused; doubles up to a minute */
+  /** first wait before opening a channel that failed again; doubles up to a minute */
   reconnectDelayMs?: number;
+  /** defaults to the browser's window */
+  page?: PageLifecycle;
 }
 
 export interface WebPushService extends PushService {
@@ -139,6 +155,9 @@ export function createWebPush(options: WebPushOptions): WebPushService {
   let delay = firstDelay;
   let closed = false;
   let failureLogged = false;
+  // The page is being left or reloaded: the channel's end then is no failure.
+  let pageHidden = false;
+  let channelUrl: string | null = null;
 
   const id = playerId(storage);
 
@@ -207,28 +226,47 @@ export function createWebPush(options: WebPushOptions): WebPushService {
       arrive(notification);
     };
     current.onerror = () => {
+      if (source !== current || closed || pageHidden) return;
       reportFailure('push channel unreachable');
-      // EventSource retries by itself unless the server refused the channel (an HTTP error
-      // or another content type); then it is closed and we open it again later.
-      if (current.readyState === 2 && source === current && !closed) {
-        source = null;
-        timer = setTimeout(() => {
-          timer = null;
-          connect(url);
-        }, delay);
-        delay = Math.min(delay * 2, LAST_RECONNECT_MS);
-      }
+      // Our own back-off instead of the browser's fixed retry, which never slows down.
+      current.close();
+      source = null;
+      timer = setTimeout(() => {
+        timer = null;
+        connect(url);
+      }, delay);
+      delay = Math.min(delay * 2, LAST_RECONNECT_MS);
     };
   }
+
+  function suspend(): void {
+    pageHidden = true;
+    if (timer) clearTimeout(timer);
+    timer = null;
+    source?.close();
+    source = null;
+  }
+
+  const page = options.page ?? browserPage();
+  const onPageHide = () => suspend();
+  // A page restored from the back-forward cache opens its channel again.
+  const onPageShow = () => {
+    if (!pageHidden) return;
+    pageHidden = false;
+    if (channelUrl && !closed && !source && !timer) connect(channelUrl);
+  };
+  page?.addEventListener('pagehide', onPageHide);
+  page?.addEventListener('pageshow', onPageShow);
 
   if (!options.channelUrl) {
     reportFailure('no push channel address is set');
   } else if (!Source) {
     reportFailure('this browser has no EventSource');
   } else {
-    id.then((player) => connect(channelAddress(options.channelUrl, player))).catch((error) =>
-      logError('push/channel', error),
-    );
+    id.then((player) => {
+      channelUrl = channelAddress(options.channelUrl, player);
+      if (!pageHidden) connect(channelUrl);
+    }).catch((error) => logError('push/channel', error));
   }
 
   return {
@@ -247,10 +285,9 @@ export function createWebPush(options: WebPushOptions): WebPushService {
     },
     close() {
       closed = true;
-      if (timer) clearTimeout(timer);
-      timer = null;
-      source?.close();
-      source = null;
+      suspend();
+      page?.removeEventListener('pagehide', onPageHide);
+      page?.removeEventListener('pageshow', onPageShow);
     },
   };
 }

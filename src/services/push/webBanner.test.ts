@@ -14,19 +14,27 @@ afterEach(() => {
 });
 
 describe('banner', () => {
-  test('shows title and body as text, with labels for both controls', () => {
+  test('shows title and body as text; the open and close buttons are siblings, each named', () => {
     showBanner(document, { title: 'Ostrana', body: '<img src=x onerror=alert(1)>' }, jest.fn());
     const [banner] = banners();
-    expect(banner.textContent).toContain('Ostrana');
-    expect(banner.textContent).toContain('<img src=x onerror=alert(1)>');
     expect(banner.querySelector('img')).toBeNull();
-    expect(banner.getAttribute('aria-label')).toBe('Ostrana: <img src=x onerror=alert(1)>');
-    expect(banner.querySelector('button')?.getAttribute('aria-label')).toBe('Uždaryti pranešimą');
+    const buttons = Array.from(banner.querySelectorAll('button'));
+    expect(buttons.map((b) => b.parentElement)).toEqual([banner, banner]);
+    const [open, close] = buttons;
+    // The open button is named by the text it shows; nothing hides that text behind a label.
+    expect(open.textContent).toBe('Ostrana<img src=x onerror=alert(1)>');
+    expect(open.hasAttribute('aria-label')).toBe(false);
+    expect(banner.hasAttribute('role')).toBe(false);
+    expect(close.getAttribute('aria-label')).toBe('Uždaryti pranešimą');
   });
 
   test.each([
-    ['a click', (b: HTMLElement) => b.click()],
-    ['Enter', (b: HTMLElement) => b.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))],
+    ['a click on the banner', (b: HTMLElement) => b.click()],
+    [
+      'the open button (Enter and Space press it)',
+      (b: HTMLElement) =>
+        (b.querySelector('[data-testid="push-banner-open"]') as HTMLElement | null)?.click(),
+    ],
   ])('%s opens it once and removes it', (_case, press) => {
     const onOpen = jest.fn();
     showBanner(document, { title: 'Ostrana' }, onOpen);

@@ -32,20 +32,17 @@ function container(doc: Document): HTMLElement {
   return box;
 }
 
-/** Shows one banner; a click on it (or Enter/Space) removes it and calls `onOpen`. */
+/**
+ * Shows one banner: its text is a button that opens it (a click anywhere on the banner does
+ * too), beside a button that only closes it. The two are siblings, never one inside the other.
+ */
 export function showBanner(
   doc: Document,
   notification: PushNotification,
   onOpen: () => void,
 ): ShownNotification {
   const banner = doc.createElement('div');
-  banner.setAttribute('role', 'button');
-  banner.setAttribute('tabindex', '0');
   banner.setAttribute('data-testid', 'push-banner');
-  banner.setAttribute(
-    'aria-label',
-    [notification.title, notification.body].filter((t) => t && t !== '').join(': ') || 'Pranešimas',
-  );
   Object.assign(banner.style, {
     position: 'relative',
     background: '#ffffff',
@@ -56,17 +53,34 @@ export function showBanner(
     cursor: 'pointer',
   });
 
+  const content = doc.createElement('button');
+  content.type = 'button';
+  content.setAttribute('data-testid', 'push-banner-open');
+  Object.assign(content.style, {
+    display: 'block',
+    width: '100%',
+    padding: '0',
+    border: 'none',
+    background: 'transparent',
+    color: 'inherit',
+    font: 'inherit',
+    textAlign: 'left',
+    cursor: 'pointer',
+  });
   if (notification.title) {
-    const title = doc.createElement('div');
+    const title = doc.createElement('span');
     title.textContent = notification.title;
-    Object.assign(title.style, { fontWeight: 'bold', marginBottom: '4px' });
-    banner.appendChild(title);
+    Object.assign(title.style, { display: 'block', fontWeight: 'bold', marginBottom: '4px' });
+    content.appendChild(title);
   }
   if (notification.body) {
-    const body = doc.createElement('div');
+    const body = doc.createElement('span');
     body.textContent = notification.body;
-    banner.appendChild(body);
+    Object.assign(body.style, { display: 'block' });
+    content.appendChild(body);
   }
+  if (!notification.title && !notification.body) content.textContent = 'Pranešimas';
+  banner.appendChild(content);
 
   const close = doc.createElement('button');
   close.type = 'button';
@@ -103,13 +117,6 @@ export function showBanner(
     remove();
   });
   banner.addEventListener('click', open);
-  banner.addEventListener('keydown', (event) => {
-    if (event.target !== banner) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      open();
-    }
-  });
 
   container(doc).appendChild(banner);
   return { close: remove };

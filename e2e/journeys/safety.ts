@@ -1,0 +1,289 @@
+// Car safety as a driver meets it: the alarm switch with its progress and failure screens,
+// an alarm from the tracker simulator while another tab shows, and the car's last position.
+// Each journey has its own driver, made through the identity emulator and the back end.
+import { randomUUID } from 'node:crypto';
+
+import { DateTime } from 'luxon';
+import type { Page } from 'playwright-core';
+
+import { accountPassword } from '../../src/lib/password';
+import { assertAccessible } from '../a11y';
+import {
+  assert,
+  expectOk,
+  expectScreen,
+  signInBrowser,
+  type Journey,
+  type Stack,
+} from '../support';
+
+// The browser's zone: the car's time must be shown in it, not in UTC.
+const DEVICE_ZONE = 'Europe/Vilnius';
+const PIN = '1357';
+const PROGRESS_MIN_MS = 3000;
+
+interface Driver {
+  email: string;
+  uid: string;
+  idToken: string;
+}
+
+/** A 15-digit IMEI with a valid check digit. */
+function randomImei(): string {
+  const body = `35${String(Math.floor(Math.random() * 1e12)).padStart(12, '0')}`;
+  let sum = 0;
+  for (let i = 0; i < body.length; i += 1) {
+    let digit = Number(body[i]);
+    if (i % 2 === 1) {
+      digit *= 2;
+      if (digit > 9) digit -= 9;
+    }
+    sum += digit;
+  }
+  return body + String((10 - (sum % 10)) % 10);
+}
+
+async function post(stack: Stack, path: string, body: object, idToken?: string) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (idToken) headers.authorization = `Bearer ${idToken}`;
+  return expectOk(
+    await fetch(`${stack.apiUrl}${path}`, { method: 'POST', headers, body: JSON.stringify(body) }),
+    path,
+  );
+}
+
+/** Unlocks the app with the PIN, on to the main screen. */
+async function unlock(page: Page): Promise<void> {
+  await expectScreen(page, 'PinScreen');
+  const input = page.getByTestId('pin-input');
+  await input.focus();
+  await input.pressSequentially(PIN);
+  await expectScreen(page, 'Scorecard');
+}
+
+/** A driver with a PIN and a tracker, signed in on the page and on the main screen. */
+async function signedInDriver(stack: Stack, page: Page): Promise<Driver> {
+  const email = `sauga-${randomUUID().slice(0, 8)}@ostrana.test`;
+  const password = 'Saugi#Mašina5';
+  const account = await expectOk(
+    await fetch(
+      `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${stack.apiKey}`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          email,
+          password: accountPassword(password),
+          returnSecureToken: true,
+        }),
+      },
+    ),
+    'accounts:signUp',
+  );
+  const driver: Driver = {
+    email,
+    uid: String(account.localId),
+    idToken: String(account.idToken),
+  };
+  const credentials = { uid: driver.uid, idToken: driver.idToken };
+  await post(stack, '/api/profile.php', { ...credentials, permLoc: false });
+  await post(stack, '/api/setPin.php', { ...credentials, pinCode: PIN });
+  await post(stack, '/api/registerIMEI.php', { ...credentials, IMEI: randomImei() });
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: DEVICE_ZONE });
+  await page.goto(stack.appUrl);
+  await expectScreen(page, 'TutorialScreen');
+  // The PIN lock registers this browser's push player id as it loads.
+  const registered = page.waitForResponse((r) => r.url().endsWith('/api/setOnesignal.php'));
+  await signInBrowser(page, stack, email, password);
+  await unlock(page);
+  assert((await registered).ok(), 'the push player id is registered');
+  return driver;
+}
+
+async function openSafetyTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-Safety').click();
+  await expectScreen(page, 'Safety');
+  // The first alarm-state reply is in once the map shows instead of the busy mark.
+  await page.getByTestId('safety-map').waitFor();
+}
+
+/** Counts the alarm switches the page sends. */
+function countSwitches(page: Page): { sent: boolean[] } {
+  const seen = { sent: [] as boolean[] };
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/api/setAlarm.php')) return;
+    seen.sent.push((JSON.parse(request.postData() ?? '{}') as { setAlarm: boolean }).setAlarm);
+  });
+  return seen;
+}
+
+async function pressSwitch(page: Page): Promise<void> {
+  await page.getByTestId('alarm-switch').locator('input').click();
+}
+
+const switchScreens = (page: Page) =>
+  page.locator('[data-testid="loadingScreen"], [data-testid="failureScreen"]');
+
+async function noSwitchScreenShows(page: Page, what: string): Promise<void> {
+  await page.waitForTimeout(600);
+  const shown = await switchScreens(page).evaluateAll(
+    (nodes) => nodes.filter((n) => (n as HTMLElement).offsetParent !== null).length,
+  );
+  assert(shown === 0, `${what}: a progress or failure screen still shows`);
+}
+
+async function setAlarmFailures(stack: Stack, email: string, count: number): Promise<void> {
+  await post(stack, '/dev/tracker/alarm-failures', { email, count });
+}
+
+export const safetySwitchOn: Journey = {
+  name: 'safety: switching on keeps the progress screen 3 s, then shows the result and the switch on',
+  async run({ stack, page }) {
+    const switches = countSwitches(page);
+    await signedInDriver(stack, page);
+    await openSafetyTab(page);
+    await page.getByText('ĮJUNGTI signalizaciją').waitFor();
+    // A new driver's car has reported no position yet: no pin, no time.
+    assert(
+      (await page.locator('[data-testid="safety-map"] .ostrana-map-mark').count()) === 0,
+      'no pin without a position',
+    );
+    assert((await page.getByTestId('safety-last-time').textContent()) === '', 'no time shown');
+    await assertAccessible(page, 'Safety tab');
+
+    // Two clicks in one go, before the page can redraw: one switch only.
+    const started = Date.now();
+    await page
+      .getByTestId('alarm-switch')
+      .locator('input')
+      .evaluate((input) => {
+        (input as HTMLInputElement).click();
+        (input as HTMLInputElement).click();
+      });
+    await expectScreen(page, 'loadingScreen');
+    await page.getByText('Laukiame atsakymo iš signalizacijos serverio.').waitFor();
+    await assertAccessible(page, 'progress screen');
+
+    await page.getByText('Signalizacija įjungta').waitFor();
+    const waited = Date.now() - started;
+    assert(waited >= PROGRESS_MIN_MS, `the progress screen left after ${waited} ms`);
+    await page.getByText('Dėmesio!').waitFor();
+    await page.getByText(/užtikrinkite, kad telefone bus įjungtas interneto ryšys/).waitFor();
+    await assertAccessible(page, 'switch result');
+    await page.getByTestId('switch-result-close').click();
+
+    await page.getByText('Signalizacija AKTYVUOTA').waitFor();
+    assert(
+      await page.getByTestId('alarm-switch').locator('input').isChecked(),
+      'the switch shows the alarm on',
+    );
+    assert(
+      switches.sent.length === 1 && switches.sent[0] === true,
+      `one switch-on is sent, not ${JSON.stringify(switches.sent)}`,
+    );
+  },
+};
+
+export const safetySwitchFailures: Journey = {
+  name: 'safety: failed switches pile failure screens; "Atšaukti" leaves the main screen, "Kartoti" succeeds',
+  async run({ stack, page }) {
+    const driver = await signedInDriver(stack, page);
+    await openSafetyTab(page);
+
+    // Two failures, then give up.
+    await setAlarmFailures(stack, driver.email, 2);
+    await pressSwitch(page);
+    await expectScreen(page, 'failureScreen');
+    await page
+      .getByText('Deja įjungti/išjungti signalizacijos nepavyko. Bandykite dar kartą.')
+      .waitFor();
+    await assertAccessible(page, 'failure screen');
+    await page.getByTestId('failure-retry').last().click();
+    await expectScreen(page, 'loadingScreen');
+    await page.getByTestId('loadingScreen').waitFor({ state: 'detached' });
+    await page.getByTestId('failure-cancel').last().click();
+    await noSwitchScreenShows(page, 'after "Atšaukti"');
+    await page.getByText('ĮJUNGTI signalizaciją').waitFor();
+    assert(!(await page.getByTestId('switch-result').count()), 'no result shows after giving up');
+
+    // Browser back leads to no progress or failure screen (it may leave the app altogether).
+    await page.goBack().catch(() => null);
+    await noSwitchScreenShows(page, 'after going back');
+    if (!page.url().startsWith(stack.appUrl)) {
+      await page.goto(stack.appUrl);
+      await unlock(page);
+    }
+    await openSafetyTab(page);
+
+    // One failure, then try again.
+    await setAlarmFailures(stack, driver.email, 1);
+    await pressSwitch(page);
+    await expectScreen(page, 'failureScreen');
+    await page.getByTestId('failure-retry').last().click();
+    await page.getByText('Signalizacija įjungta').waitFor();
+    await noSwitchScreenShows(page, 'after a successful retry');
+  },
+};
+
+export const safetyAlarm: Journey = {
+  name: 'safety: an alarm on the Trips tab brings the alarm modal; closing switches off; "Atnaujinti" shows the car',
+  async run({ stack, page }) {
+    const switches = countSwitches(page);
+    const driver = await signedInDriver(stack, page);
+    // Armed before the app opened the main screen: the first alarm-state reply says so.
+    await post(stack, '/api/setAlarm.php', { setAlarm: true }, driver.idToken);
+    await page.reload();
+    await unlock(page);
+    await page.getByTestId('tab-Safety').click();
+    await page.getByText('Signalizacija AKTYVUOTA').waitFor();
+    await page.getByTestId('tab-Travels').click();
+    await page.waitForTimeout(500);
+
+    const alarm = await post(stack, '/dev/tracker/alarm', { email: driver.email });
+    assert(Number(alarm.players) >= 1, 'the browser is registered for pushes');
+    await page.getByTestId('alarm-modal').waitFor();
+    await expectScreen(page, 'Safety');
+    await page.getByText('Alarmas').waitFor();
+    await page
+      .getByTestId('alarm-modal')
+      .getByText(/Užfiksuotas automobilio judėjimas/)
+      .waitFor();
+    await assertAccessible(page, 'alarm modal');
+
+    await page.getByTestId('alarm-modal-close').click();
+    await expectScreen(page, 'loadingScreen');
+    await page.getByText('Signalizacija išjungta').waitFor();
+    assert(
+      JSON.stringify(switches.sent) === '[false]',
+      `one switch-off is sent, not ${JSON.stringify(switches.sent)}`,
+    );
+    assert(
+      (await page.getByTestId('push-banner').count()) === 0,
+      'the delivered alarm notification is cleared',
+    );
+    await page.getByTestId('switch-result-close').click();
+    await page.getByText('ĮJUNGTI signalizaciją').waitFor();
+
+    // The car moves on: "Atnaujinti" shows where and when the tracker last reported it.
+    await post(stack, '/dev/tracker/trip', { email: driver.email });
+    const state = await expectOk(
+      await fetch(`${stack.apiUrl}/api/getAlarmState.php`, {
+        headers: { authorization: `Bearer ${driver.idToken}` },
+      }),
+      'getAlarmState',
+    );
+    const expected = DateTime.fromISO(String(state.lastTime), { zone: 'utc' })
+      .setZone(DEVICE_ZONE)
+      .toFormat('yyyy-MM-dd HH:mm');
+    await page.getByTestId('safety-reload').click();
+    await page.getByTestId('safety-map').waitFor();
+    await page.getByTestId('safety-last-time').getByText(expected, { exact: true }).waitFor();
+    // The car's red pin stands on the map.
+    await page.locator('[data-testid="safety-map"] .ostrana-map-mark').waitFor();
+    await assertAccessible(page, 'Safety tab with the car');
+  },
+};
+
+export const safetyJourneys: Journey[] = [safetySwitchOn, safetySwitchFailures, safetyAlarm];

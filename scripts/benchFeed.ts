@@ -1,0 +1,306 @@
+// Browser benchmarks of the trip screens, in Chromium against the local stack: the feed's time
+// to its first rendered items with 5,000 trips against 50, and trip details' time from the
+// press to the drawn route with 20,000 points against 200. Drivers are seeded into the back
+// end's database before it starts; the identity emulator holds their accounts.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { ensureDriver, openDb, type Db } from '../backend/db';
+import {
+  exportWeb,
+  freePort,
+  startBackendProcess,
+  startEmulator,
+  stopAll,
+  type ManagedProcess,
+} from '../backend/stack';
+import { insertTrip, makeTrip, PLACES, prng, type NewTrip, type Point } from '../backend/trips';
+import { serveStatic, type StaticServer } from '../e2e/staticServer';
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  expectOk,
+  expectScreen,
+  keepLocal,
+  signInBrowser,
+  type Stack,
+} from '../e2e/support';
+import { DEFAULT_SETTINGS, settingsFromEnv } from '../src/config/settings';
+import { accountPassword } from '../src/lib/password';
+
+const PASSWORD = 'Greitas#Matas1';
+const PIN = '1357';
+const ROUNDS = 9;
+const HOUR = 3_600_000;
+
+interface BenchDriver {
+  email: string;
+  imei: string;
+  trips: NewTrip[];
+}
+
+/** `count` short trips, two hours apart, ending some weeks ago (the current week stays empty). */
+function feedTrips(count: number): NewTrip[] {
+  const random = prng(count);
+  const newest = Date.now() - 40 * 24 * HOUR;
+  return Array.from({ length: count }, (_, i) => {
+    const trip = makeTrip(
+      PLACES[i % 6],
+      PLACES[(i + 1) % 6],
+      new Date(newest - i * 2 * HOUR),
+      random,
+    );
+    // The feed reads no route: keep the rows small so the list's own cost is what is measured.
+    return { ...trip, route: [trip.route[0], trip.route[trip.route.length - 1]] };
+  });
+}
+
+/** A wandering route of `count` fixes a few metres apart around Vilnius. */
+function wanderingRoute(count: number, seed: number): Point[] {
+  const random = prng(seed);
+  const points: Point[] = [];
+  let lat = 54.69;
+  let lng = 25.28;
+  let heading = random() * Math.PI * 2;
+  const step = 0.004 / Math.sqrt(count);
+  for (let i = 0; i < count; i += 1) {
+    heading += (random() - 0.5) * 0.3;
+    lat += Math.sin(heading) * step;
+    lng += Math.cos(heading) * step * 1.7;
+    points.push({ lat: Math.round(lat * 1e6) / 1e6, lng: Math.round(lng * 1e6) / 1e6 });
+  }
+  return points;
+}
+
+/** Two trips: the newest with `long` points, the one before with `short`. */
+function routeTrips(long: number, short: number): NewTrip[] {
+  const random = prng(7);
+  const base = Date.now() - 40 * 24 * HOUR;
+  return [
+    { ...makeTrip(PLACES[0], PLACES[1], new Date(base), random), route: wanderingRoute(long, 1) },
+    {
+      ...makeTrip(PLACES[1], PLACES[0], new Date(base - 3 * HOUR), random),
+      route: wanderingRoute(short, 2),
+    },
+  ];
+}
+
+async function createAccount(stack: Stack, email: string): Promise<string> {
+  const response = await fetch(
+    `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${stack.apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: accountPassword(PASSWORD), returnSecureToken: true }),
+    },
+  );
+  return String((await expectOk(response, 'accounts:signUp')).localId);
+}
+
+function seedDriver(db: Db, uid: string, driver: BenchDriver): void {
+  ensureDriver(db, uid, driver.email);
+  db.prepare('UPDATE drivers SET email_verified = 1, pin_code = ?, imei = ? WHERE uid = ?').run(
+    PIN,
+    driver.imei,
+    uid,
+  );
+  db.transaction(() => driver.trips.forEach((trip) => insertTrip(db, uid, trip)))();
+}
+
+async function openTravels(page: Page, stack: Stack, email: string): Promise<void> {
+  await page.goto(stack.appUrl);
+  await signInBrowser(page, stack, email, PASSWORD);
+  await expectScreen(page, 'PinScreen');
+  const input = page.getByTestId('pin-input');
+  await input.focus();
+  await input.pressSequentially(PIN);
+  await expectScreen(page, 'Scorecard');
+  await page.getByTestId('tab-Travels').click();
+  await page.locator('[data-testid="travels-empty"]').waitFor();
+}
+
+// Page-side timing: the press and the wait happen in the page. Two spans: from the press (all
+// of it: the back end's work and the transfer too) and from the arrival of the reply whose path
+// is given (the app's own work: reading, ordering, storing, drawing).
+const TIMED = `(async ({ press, reply, readyKind, ready }) => {
+  const isReady = () => {
+    if (readyKind === 'selector') return !!document.querySelector(ready);
+    const box = document.querySelector('[data-testid="trip-map"]');
+    const canvas = box && box.querySelector('.leaflet-container canvas');
+    const context = canvas && canvas.width && canvas.getContext('2d');
+    if (!context || box.querySelectorAll('.ostrana-map-mark').length !== 2) return false;
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    for (let i = 0; i < data.length; i += 4) {
+      if (Math.abs(data[i] - 30) + Math.abs(data[i + 1] - 136) + Math.abs(data[i + 2] - 229) < 24)
+        return true;
+    }
+    return false;
+  };
+  performance.clearResourceTimings();
+  const start = performance.now();
+  document.querySelector(press).click();
+  await new Promise((resolve) => {
+    if (readyKind === 'selector') {
+      // The moment the items are put into the page, not the next frame after it.
+      if (isReady()) return resolve();
+      const observer = new MutationObserver(() => {
+        if (isReady()) {
+          observer.disconnect();
+          resolve();
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      return;
+    }
+    // The map draws its canvas in animation frames: looked at once a frame.
+    const poll = () => (isReady() ? resolve() : requestAnimationFrame(poll));
+    poll();
+  });
+  const end = performance.now();
+  const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(reply));
+  const arrived = entries.length ? entries[entries.length - 1].responseEnd : start;
+  return { total: end - start, app: end - arrived };
+})`;
+
+interface Timing {
+  total: number;
+  app: number;
+}
+
+async function timed(
+  page: Page,
+  args: { press: string; reply: string; readyKind: 'selector' | 'route'; ready?: string },
+): Promise<Timing> {
+  return (await page.evaluate(`${TIMED}(${JSON.stringify(args)})`)) as Timing;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function measureFeed(page: Page): Promise<Timing[]> {
+  const times: Timing[] = [];
+  for (let i = 0; i < ROUNDS; i += 1) {
+    await page.locator('[data-testid="period-Week"]').click();
+    await page.locator('[data-testid="travels-empty"]').waitFor();
+    await page.locator('[data-testid="busy-overlay"]').waitFor({ state: 'detached' });
+    times.push(
+      await timed(page, {
+        press: '[data-testid="period-All"]',
+        reply: '/api/tripsHistory.php',
+        readyKind: 'selector',
+        ready: '[data-testid="trip-0-item"]',
+      }),
+    );
+  }
+  return times;
+}
+
+async function measureDetails(page: Page, index: number): Promise<Timing> {
+  const timing = await timed(page, {
+    press: `[data-testid="trip-${index}"]`,
+    reply: '/api/getTrip.php',
+    readyKind: 'route',
+  });
+  await page.getByTestId('header-back').last().click();
+  await expectScreen(page, 'Travels');
+  await page.locator('[data-testid="tripDetailsScreen"]').waitFor({ state: 'detached' });
+  return timing;
+}
+
+function row(what: string, small: Timing[], large: Timing[]): void {
+  for (const span of ['app', 'total'] as const) {
+    const a = median(small.map((t) => t[span]));
+    const b = median(large.map((t) => t[span]));
+    const label = `${what}, from the ${span === 'app' ? 'reply' : 'press'}`;
+    const goal = span === 'app' ? ' (goal ≤ 1.30)' : '';
+    console.log(
+      `${label.padEnd(62)} ${a.toFixed(0).padStart(5)} ms ${b.toFixed(0).padStart(6)} ms   ratio ${(b / a).toFixed(2)}${goal}`,
+    );
+  }
+}
+
+export async function benchTripScreens(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrana-bench-'));
+  const ports = { web: await freePort(), backend: await freePort(), emulator: await freePort() };
+  const settings = settingsFromEnv(process.env);
+  const processes: ManagedProcess[] = [];
+  let web: StaticServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    console.log('\nTrip screens in Chromium (starting the local stack and a web build) …');
+    const [emulator] = await Promise.all([
+      startEmulator({ port: ports.emulator, workDir: path.join(work, 'emulator') }),
+      exportWeb(ports, path.join(work, 'web'), path.join(work, 'cache')),
+    ]);
+    processes.push(emulator);
+    const stack: Stack = {
+      appUrl: `http://127.0.0.1:${ports.web}`,
+      apiUrl: `http://127.0.0.1:${ports.backend}`,
+      emulatorHost: `127.0.0.1:${ports.emulator}`,
+      apiKey: settings.firebase.apiKey || DEFAULT_SETTINGS.firebase.apiKey,
+      resetSecret: settings.passwordResetSecret,
+    };
+    const drivers = {
+      feed50: { email: 'feed50@ostrana.test', imei: '352099001761507', trips: feedTrips(50) },
+      feed5000: { email: 'feed5000@ostrana.test', imei: '352099001761515', trips: feedTrips(5000) },
+      route: {
+        email: 'route@ostrana.test',
+        imei: '352099001761523',
+        trips: routeTrips(20_000, 200),
+      },
+    };
+    const dbPath = path.join(work, 'bench.sqlite');
+    const db = openDb(dbPath);
+    for (const driver of Object.values(drivers)) {
+      seedDriver(db, await createAccount(stack, driver.email), driver);
+    }
+    db.close();
+    processes.push(
+      await startBackendProcess({ ports, dbPath, extraEnv: { OSTRANA_SEED_DEMO: '0' } }),
+    );
+    web = await serveStatic(path.join(work, 'web'), ports.web);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+
+    const feed: Record<string, Timing[]> = {};
+    for (const key of ['feed50', 'feed5000'] as const) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      await keepLocal(context, []);
+      const page = await context.newPage();
+      await openTravels(page, stack, drivers[key].email);
+      feed[key] = await measureFeed(page);
+      await context.close();
+    }
+
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await keepLocal(context, []);
+    const page = await context.newPage();
+    await openTravels(page, stack, drivers.route.email);
+    await page.locator('[data-testid="period-All"]').click();
+    await page.locator('[data-testid="trip-1"]').waitFor();
+    const long: Timing[] = [];
+    const short: Timing[] = [];
+    for (let i = 0; i < ROUNDS; i += 1) {
+      long.push(await measureDetails(page, 0));
+      short.push(await measureDetails(page, 1));
+    }
+    await context.close();
+
+    console.log(`${''.padEnd(62)} ${'small'.padStart(8)} ${'large'.padStart(9)}`);
+    row('feed to first items, 50 vs 5,000 trips', feed.feed50, feed.feed5000);
+    row('details to drawn route, 200 vs 20,000 points', short, long);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await web?.close();
+    await stopAll(processes);
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,208 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { Colors } from '../../components/Colors';
+import { DatePickerModal } from '../../components/DatePickerModal';
+import { FontFamilies } from '../../components/fonts';
+import { Pictures } from '../../components/Images';
+import { MessageModal } from '../../components/MessageModal';
+import { RoundButton } from '../../components/RoundButton';
+import { calendarDateUtc } from '../../lib/dates';
+import { logError } from '../../lib/log';
+import { navigate } from '../../navigation/NavigationService';
+import { Routes } from '../../navigation/Routes';
+import { requiredFilled, submitDiscountForm, type SubmitOutcome } from './discountSubmit';
+import { FieldTitle, fieldStyles, FormField } from './FormField';
+import { currentTokens } from './identityTokens';
+import { Strings } from './Strings';
+
+const FIELD_LIMIT = 16;
+
+type Message = 'general' | 'noCodes' | 'refused' | null;
+
+/** The driver's data for a discount code: sent, then the code fetched and stored. */
+export function DiscountFormView() {
+  const [vehNo, setVehNo] = useState('');
+  const [bDate, setBDate] = useState('');
+  const [phone, setPhone] = useState('');
+  const [vehPower, setVehPower] = useState('');
+  const [isDatePickerVisible, setDatePickerVisible] = useState(false);
+  const [showErrors, setShowErrors] = useState(false);
+  const [message, setMessage] = useState<Message>(null);
+  const [busy, setBusy] = useState(false);
+  // The picker opens on today each time.
+  const [pickerOpensOn, setPickerOpensOn] = useState(() => new Date());
+
+  const filled = requiredFilled({ vehNo, bDate, phone });
+
+  const finish = (outcome: SubmitOutcome) => {
+    if (outcome === 'stored') {
+      // The busy layer stays until the main screen takes over.
+      navigate(Routes.MAIN);
+      return;
+    }
+    setBusy(false);
+    if (outcome === 'failed') setMessage('general');
+    else if (outcome === 'noCodes') setMessage('noCodes');
+    else if (outcome === 'refused') setMessage('refused');
+  };
+
+  const submit = async () => {
+    setBusy(true);
+    const tokens = await currentTokens('discountForm');
+    if (!tokens) {
+      finish('failed');
+      return;
+    }
+    finish(await submitDiscountForm({ vehNo, bDate, phone, vehPower }, tokens));
+  };
+
+  const onContinue = () => {
+    if (busy) return;
+    if (!filled) {
+      setShowErrors(true);
+      return;
+    }
+    submit().catch((error: unknown) => {
+      logError('discountForm/submit', error);
+      finish('failed');
+    });
+  };
+
+  const marked = (value: string) => showErrors && value === '';
+
+  return (
+    <View style={styles.container} testID={Routes.DISCOUNT_FORM}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormField
+          title={Strings.vehicleRegistrationNumber}
+          required
+          value={vehNo}
+          onChangeText={setVehNo}
+          placeholder={Strings.enterVehicleRegistrationNumber}
+          maxLength={FIELD_LIMIT}
+          autoCapitalize="characters"
+          marked={marked(vehNo)}
+          testID="discount-vehNo"
+        />
+        <View style={styles.dateField}>
+          <FieldTitle text={Strings.dateOfBirth} required />
+          <Pressable
+            accessibilityRole="button"
+            // The shown text is part of the name, so what is read out matches what is seen.
+            accessibilityLabel={`${Strings.dateOfBirth}: ${bDate || Strings.enterBdate}`}
+            aria-invalid={marked(bDate)}
+            testID="discount-bDate"
+            onPress={() => {
+              setPickerOpensOn(new Date());
+              setDatePickerVisible(true);
+            }}
+            style={[styles.dateLine, fieldStyles.underline, marked(bDate) && fieldStyles.marked]}
+          >
+            <Text style={bDate ? styles.dateText : styles.datePlaceholder}>
+              {bDate || Strings.enterBdate}
+            </Text>
+          </Pressable>
+        </View>
+        <FormField
+          title={Strings.phoneNumber}
+          required
+          value={phone}
+          onChangeText={setPhone}
+          placeholder={Strings.enterTelephoneNumber}
+          maxLength={FIELD_LIMIT}
+          keyboardType="numeric"
+          marked={marked(phone)}
+          testID="discount-phone"
+        />
+        <FormField
+          title={Strings.vehiclePower}
+          value={vehPower}
+          onChangeText={setVehPower}
+          placeholder={Strings.enterVehiclePower}
+          maxLength={FIELD_LIMIT}
+          keyboardType="numeric"
+          marked={false}
+          testID="discount-vehPower"
+        />
+        <View style={styles.button}>
+          <RoundButton
+            label={Strings.continue}
+            color={filled ? Colors.purple : Colors.simpleGray}
+            onPress={onContinue}
+            testID="discount-continue"
+          />
+        </View>
+      </ScrollView>
+      <MessageModal
+        modalVisible={message === 'general'}
+        imageSource={Pictures['warning-baricade']}
+        text={Strings.generalErrorText}
+        onPress={() => setMessage(null)}
+        testID="discount-error-modal"
+      />
+      <MessageModal
+        modalVisible={message === 'refused'}
+        imageSource={Pictures['warning-baricade']}
+        text={Strings.someError}
+        onPress={() => setMessage(null)}
+        testID="discount-refused-modal"
+      />
+      <MessageModal
+        modalVisible={message === 'noCodes'}
+        imageSource={Pictures.sold}
+        text={Strings.noMoreDiscountCodes}
+        onPress={() => navigate(Routes.MAIN)}
+        testID="discount-no-codes-modal"
+      />
+      <DatePickerModal
+        visible={isDatePickerVisible}
+        value={pickerOpensOn}
+        maximumDate={pickerOpensOn}
+        confirmLabel={Strings.confirm}
+        cancelLabel={Strings.cancel}
+        accessibilityLabel={Strings.dateOfBirth}
+        testID="discount-date-picker"
+        onConfirm={(date) => {
+          setBDate(calendarDateUtc(date));
+          setDatePickerVisible(false);
+        }}
+        onCancel={() => setDatePickerVisible(false)}
+      />
+      <BusyOverlay animating={busy} fullHeight />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: Colors.simpleWhite,
+  },
+  content: {
+    paddingHorizontal: 30,
+    paddingBottom: 40,
+  },
+  dateField: {
+    marginTop: 22,
+  },
+  dateLine: {
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  dateText: {
+    fontFamily: FontFamilies.regular,
+    fontSize: 17,
+    color: Colors.simpleBlack,
+  },
+  datePlaceholder: {
+    fontFamily: FontFamilies.regular,
+    fontSize: 17,
+    color: Colors.darkGray,
+  },
+  button: {
+    marginTop: 36,
+  },
+});

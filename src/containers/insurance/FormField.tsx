@@ -1,0 +1,90 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { Colors } from '../../components/Colors';
+import { FontFamilies } from '../../components/fonts';
+
+/** A field title, written in capitals, with "*" on required fields. */
+export function FieldTitle({ text, required = false }: { text: string; required?: boolean }) {
+  return <Text style={styles.title}>{`${text.toUpperCase()}${required ? '*' : ''}`}</Text>;
+}
+
+export interface FormFieldProps {
+  title: string;
+  required?: boolean;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  maxLength: number;
+  keyboardType?: KeyboardTypeOptions;
+  /** Red underline: the field is missing. */
+  marked: boolean;
+  testID: string;
+  autoCapitalize?: 'none' | 'characters' | 'sentences' | 'words';
+}
+
+/** A titled, underlined text input of the insurance forms. */
+export function FormField({
+  title,
+  required = false,
+  value,
+  onChangeText,
+  placeholder,
+  maxLength,
+  keyboardType = 'default',
+  marked,
+  testID,
+  autoCapitalize = 'none',
+}: FormFieldProps) {
+  return (
+    <View style={styles.field}>
+      <FieldTitle text={title} required={required} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.darkGray}
+        maxLength={maxLength}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        accessibilityLabel={title}
+        accessibilityHint={placeholder}
+        aria-invalid={marked}
+        testID={testID}
+        style={[styles.input, marked && styles.marked]}
+      />
+    </View>
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  underline: {
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.borderGray,
+  },
+  marked: {
+    borderBottomColor: Colors.red,
+    borderBottomWidth: 2,
+  },
+});
+
+const styles = StyleSheet.create({
+  field: {
+    marginTop: 22,
+  },
+  title: {
+    fontFamily: FontFamilies.medium,
+    fontSize: 13,
+    color: Colors.simpleBlack,
+    letterSpacing: 0.5,
+  },
+  input: {
+    fontFamily: FontFamilies.regular,
+    fontSize: 17,
+    color: Colors.simpleBlack,
+    paddingVertical: 8,
+    ...fieldStyles.underline,
+  },
+  marked: fieldStyles.marked,
+});

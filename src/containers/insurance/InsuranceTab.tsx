@@ -1,0 +1,260 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { Colors } from '../../components/Colors';
+import { FontFamilies } from '../../components/fonts';
+import { HeaderBanner } from '../../components/HeaderBanner';
+import { Pictures } from '../../components/Images';
+import { MessageModal } from '../../components/MessageModal';
+import { RoundButton } from '../../components/RoundButton';
+import { isSet } from '../../lib/isSet';
+import { logError } from '../../lib/log';
+import { navigate } from '../../navigation/NavigationService';
+import { Routes, Tabs } from '../../navigation/Routes';
+import { useScreenFocus } from '../../navigation/useScreenFocus';
+import {
+  INITIAL_DISCOUNT_STATE,
+  loadDiscount,
+  percentText,
+  type DiscountState,
+} from './discountLoad';
+import { PartnerLinks } from './PartnerLinks';
+import { Strings } from './Strings';
+
+/** The `Insurance` tab: the partner's discount percentage and, once issued, the code. */
+export function InsuranceTab() {
+  const [state, setState] = useState<DiscountState>(INITIAL_DISCOUNT_STATE);
+  const [scoreModalVisible, setScoreModalVisible] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const update = useCallback((patch: Partial<DiscountState>) => {
+    if (alive.current) setState((prev) => ({ ...prev, ...patch }));
+  }, []);
+
+  useScreenFocus(() => {
+    loadDiscount(update).catch((error: unknown) => {
+      logError('insurance/focusLoad', error);
+      update({ loading: false });
+    });
+  });
+
+  const hasCode = isSet(state.discountCode);
+  const hasDiscount = isSet(state.discount);
+  const percent = percentText(state.discount);
+
+  const onGenerate = () => {
+    if (hasDiscount) navigate(Routes.DISCOUNT_FORM, { discount: state.discount });
+    else setScoreModalVisible(true);
+  };
+
+  return (
+    <View style={styles.container} testID={Tabs.INSURANCE}>
+      {state.loading ? null : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.title} accessibilityRole="header" testID="insurance-title">
+            {hasCode ? Strings.insuranceDiscount : Strings.insurance}
+          </Text>
+          {hasCode ? (
+            <CodeView state={state} percent={percent} />
+          ) : (
+            <>
+              <HeaderBanner text={Strings.pressGenerateCode} testID="insurance-banner" />
+              <View style={styles.ticket}>
+                <View style={styles.ticketTop}>
+                  <View style={StyleSheet.absoluteFill}>
+                    <Pictures.insuranceTicketTop width="100%" height="100%" />
+                  </View>
+                  <View style={styles.ticketLogo}>
+                    <Pictures.polvenaLogoBig
+                      height={48}
+                      color={Colors.simpleWhite}
+                      accessibilityLabel="Polvena"
+                    />
+                  </View>
+                </View>
+                <Text style={styles.ticketPercent} testID="insurance-percent">
+                  {percent}
+                </Text>
+              </View>
+              <View style={styles.button}>
+                <RoundButton
+                  label={Strings.generateCode}
+                  color={hasDiscount ? Colors.purple : Colors.simpleGray}
+                  onPress={onGenerate}
+                  testID="insurance-generate"
+                />
+              </View>
+            </>
+          )}
+        </ScrollView>
+      )}
+      <MessageModal
+        modalVisible={scoreModalVisible}
+        imageSource={Pictures['warning-baricade']}
+        text={Strings.scoreNeededForDiscount}
+        onPress={() => setScoreModalVisible(false)}
+        testID="score-needed-modal"
+      />
+      <BusyOverlay animating={state.loading} fullHeight />
+    </View>
+  );
+}
+
+function CodeView({ state, percent }: { state: DiscountState; percent: string }) {
+  return (
+    <View style={styles.codeView}>
+      <Pictures.polvenaLogoBig height={56} accessibilityLabel="Polvena" />
+      <Text style={styles.caption}>{Strings.discountCodeForCarInsurance}</Text>
+      <View style={styles.coupon}>
+        <Text style={styles.couponCaption}>{Strings.yourDiscount}</Text>
+        <Text style={styles.couponPercent} testID="insurance-percent">
+          {percent}
+        </Text>
+      </View>
+      <Row
+        label={Strings.discountCode}
+        value={state.discountCode}
+        highlight
+        testID="insurance-code"
+      />
+      <Row label={Strings.validForVehicle} value={state.vehNo} testID="insurance-vehicle" />
+      <Row
+        label={Strings.validUntil}
+        value={state.discountValidTill}
+        testID="insurance-valid-till"
+      />
+      <PartnerLinks />
+    </View>
+  );
+}
+
+function Row({
+  label,
+  value,
+  highlight = false,
+  testID,
+}: {
+  label: string;
+  value: string | null;
+  highlight?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={[styles.rowValue, highlight && styles.codeValue]} testID={testID}>
+        {value ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: Colors.backgroundWhite,
+  },
+  content: {
+    paddingBottom: 30,
+  },
+  title: {
+    fontFamily: FontFamilies.medium,
+    fontSize: 21,
+    color: Colors.simpleBlack,
+    textAlign: 'center',
+    paddingTop: 24,
+    paddingBottom: 16,
+  },
+  ticket: {
+    marginHorizontal: 30,
+    marginTop: 30,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: Colors.simpleWhite,
+  },
+  ticketTop: {
+    height: 120,
+    justifyContent: 'center',
+  },
+  // Positioned, so that it is drawn over the coupon picture behind it.
+  ticketLogo: {
+    position: 'relative',
+    marginLeft: '12%',
+    marginBottom: 14,
+    alignSelf: 'flex-start',
+  },
+  ticketPercent: {
+    fontFamily: FontFamilies.bold,
+    fontSize: 44,
+    color: Colors.purple,
+    textAlign: 'center',
+    paddingVertical: 20,
+  },
+  button: {
+    marginHorizontal: 30,
+    marginTop: 30,
+  },
+  codeView: {
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+  caption: {
+    fontFamily: FontFamilies.regular,
+    fontSize: 16,
+    color: Colors.simpleBlack,
+    marginTop: 12,
+    textAlign: 'center',
+  },
+  coupon: {
+    alignSelf: 'stretch',
+    marginVertical: 20,
+    paddingVertical: 16,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: Colors.purple,
+    backgroundColor: Colors.simpleWhite,
+    alignItems: 'center',
+  },
+  couponCaption: {
+    fontFamily: FontFamilies.regular,
+    fontSize: 15,
+    color: Colors.simpleBlack,
+  },
+  couponPercent: {
+    fontFamily: FontFamilies.bold,
+    fontSize: 40,
+    color: Colors.purple,
+  },
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.simpleGray,
+  },
+  rowLabel: {
+    fontFamily: FontFamilies.regular,
+    fontSize: 15,
+    color: Colors.simpleBlack,
+    flexShrink: 1,
+  },
+  rowValue: {
+    fontFamily: FontFamilies.medium,
+    fontSize: 15,
+    color: Colors.simpleBlack,
+    textAlign: 'right',
+    marginLeft: 12,
+  },
+  codeValue: {
+    color: Colors.red,
+  },
+});

@@ -1,0 +1,176 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { API_PATHS, setApiBase } from '../../services/api';
+import { startTestServer, type TestServer } from '../../services/api/testServer';
+import { setIdentity } from '../../services/identity';
+import { bodiesTo, fakeIdentity, NO_REPLY, serve } from '../account/lockTestKit';
+import {
+  INITIAL_DISCOUNT_STATE,
+  loadDiscount,
+  percentText,
+  type DiscountState,
+} from './discountLoad';
+
+let server: TestServer;
+let warn: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  setApiBase();
+  setIdentity(null);
+  await server.close();
+});
+beforeEach(async () => {
+  server.reset();
+  setApiBase(server.origin);
+  setIdentity(fakeIdentity());
+  await AsyncStorage.clear();
+  // Failed requests are written to the developer log.
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+const CODE = { discountCode: 'POLV-AB12-CD34', discountValidTill: '2020-01-31', vehNo: 'KLM 482' };
+
+async function store(values: Record<string, string>) {
+  await AsyncStorage.multiSet(Object.entries(values));
+}
+
+async function stored() {
+  const keys = ['discountCode', 'discountValidTill', 'vehNo', 'discount'];
+  return Object.fromEntries(await AsyncStorage.multiGet(keys));
+}
+
+/** Runs one focus load, giving the state it ends in and every change on the way. */
+async function focusLoad(start: DiscountState = INITIAL_DISCOUNT_STATE) {
+  let state = start;
+  const patches: Partial<DiscountState>[] = [];
+  await loadDiscount((patch) => {
+    patches.push(patch);
+    state = { ...state, ...patch };
+  });
+  return { state, patches };
+}
+
+const codeAsks = () => bodiesTo(server, API_PATHS.GET_CODE).length;
+const discountAsks = () => bodiesTo(server, API_PATHS.GET_DISCOUNT).length;
+
+describe('stored discount', () => {
+  it('shows a stored code and percentage without asking the back end', async () => {
+    await store({ ...CODE, discount: '12' });
+    const { state } = await focusLoad();
+    expect(state).toEqual({ ...CODE, discount: '12', loading: false });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('neither shows nor fetches a stored code whose end date is missing', async () => {
+    await store({ discountCode: CODE.discountCode, vehNo: CODE.vehNo, discount: '10' });
+    const { state } = await focusLoad();
+    expect(state.discountCode).toBeNull();
+    expect(codeAsks()).toBe(0);
+  });
+});
+
+describe('asking the back end', () => {
+  it('stores a code that comes, and the percentage as text', async () => {
+    serve(server, {
+      [API_PATHS.GET_CODE]: { success: 'true', ...CODE },
+      [API_PATHS.GET_DISCOUNT]: { discountSize: 15 },
+    });
+    const { state, patches } = await focusLoad();
+    expect(state).toEqual({ ...CODE, discount: 15, loading: false });
+    expect(await stored()).toEqual({ ...CODE, discount: '15' });
+    expect(bodiesTo(server, API_PATHS.GET_CODE)).toEqual([{ uid: 'driver-1', idToken: 'token-1' }]);
+    expect(bodiesTo(server, API_PATHS.GET_DISCOUNT)).toEqual([
+      { uid: 'driver-1', idToken: 'token-1' },
+    ]);
+    // The busy state covers each request and ends after it.
+    expect(patches.map((p) => p.loading).filter((l) => l !== undefined)).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
+
+    // The next load finds everything in storage.
+    server.reset();
+    await focusLoad();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['no code yet', { success: 'false', reason: 'Užpildykite nuolaidos anketą.' }],
+    ['a failed request', NO_REPLY],
+  ])(
+    'after %s nothing is stored, the fields are cleared and the load goes on',
+    async (_n, reply) => {
+      serve(server, { [API_PATHS.GET_CODE]: reply, [API_PATHS.GET_DISCOUNT]: { discountSize: 5 } });
+      const { state } = await focusLoad({ ...INITIAL_DISCOUNT_STATE, vehNo: 'OLD 1' });
+      expect(state).toEqual({
+        discount: 5,
+        discountCode: null,
+        discountValidTill: null,
+        vehNo: null,
+        loading: false,
+      });
+      expect((await stored()).discountCode).toBeNull();
+      await focusLoad();
+      expect(codeAsks()).toBe(2);
+    },
+  );
+
+  it('stores only the parts of a code reply that carry a value', async () => {
+    serve(server, {
+      [API_PATHS.GET_CODE]: { success: 'true', discountCode: 'POLV-1', discountValidTill: '' },
+      [API_PATHS.GET_DISCOUNT]: { discountSize: 5 },
+    });
+    await focusLoad();
+    const kept = await stored();
+    expect(kept.discountCode).toBe('POLV-1');
+    expect(kept.discountValidTill).toBeNull();
+    expect(kept.vehNo).toBeNull();
+  });
+
+  it.each([
+    ['zero', { discountSize: 0 }],
+    ['empty', { discountSize: '' }],
+    ['missing', {}],
+    ['a failed request', NO_REPLY],
+  ])(
+    'a percentage that is %s is neither shown nor stored, and asked for again',
+    async (_n, reply) => {
+      await store(CODE);
+      serve(server, { [API_PATHS.GET_DISCOUNT]: reply });
+      const { state } = await focusLoad();
+      expect(state.discount).toBeNull();
+      expect(state.loading).toBe(false);
+      expect((await stored()).discount).toBeNull();
+      await focusLoad();
+      expect(discountAsks()).toBe(2);
+    },
+  );
+});
+
+describe('without a signed-in driver', () => {
+  it('sends nothing and changes nothing', async () => {
+    setIdentity(fakeIdentity({ user: null }));
+    await store({ ...CODE, discount: '12' });
+    const { patches } = await focusLoad();
+    expect(patches).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('percentText', () => {
+  it.each([
+    [15, '15%'],
+    ['12', '12%'],
+    [null, '-'],
+    ['', '-'],
+    [undefined, '-'],
+  ])('%p reads %s', (value, shown) => {
+    expect(percentText(value)).toBe(shown);
+  });
+});

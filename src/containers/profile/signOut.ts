@@ -1,0 +1,29 @@
+import { logError } from '../../lib/log';
+
+export interface SignOutSteps {
+  removeKey(key: string): Promise<void>;
+  /** the identity service's sign-out */
+  signOut(): Promise<void>;
+  /** returns the driver's store sections to their initial values */
+  forgetDriver(): void;
+  openLogin(): void;
+}
+
+/**
+ * Sign-out, each step after the one before: the discount keys go (so the next account on
+ * this phone gets its own discount), then the identity service's sign-out, whose failure
+ * changes nothing, then the driver's data in the store, then the sign-in screen.
+ */
+export async function signOutDriver(
+  discountKeys: readonly string[],
+  steps: SignOutSteps,
+): Promise<void> {
+  for (const key of discountKeys) await steps.removeKey(key);
+  try {
+    await steps.signOut();
+  } catch (error) {
+    logError('profile/signOut', error);
+  }
+  steps.forgetDriver();
+  steps.openLogin();
+}

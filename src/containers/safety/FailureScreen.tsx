@@ -1,0 +1,120 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Colors } from '../../components/Colors';
+import { FontFamilies } from '../../components/fonts';
+import { Images } from '../../components/Images';
+import { RoundButton } from '../../components/RoundButton';
+import { popToTop } from '../../navigation/NavigationService';
+import { Routes } from '../../navigation/Routes';
+import { deviceFacts } from '../../services/platform/deviceFacts';
+import { useAppDispatch } from '../../store';
+import { updateTimeLimitValue } from '../../store/alarmSlice';
+import { translate } from '../../texts';
+import { toggleAlarm } from './alarmActions';
+import { buttonLabelSize } from './safetyRules';
+
+/** A switch failed: try the same switch again, or give up and go back to the main screen. */
+export function FailureScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const [labelSize] = useState(() => buttonLabelSize(deviceFacts.model()));
+
+  const retry = () => {
+    dispatch(updateTimeLimitValue(false));
+    // A failed switch left `isAlarmOn` as it was, so its opposite is what that switch asked for.
+    // The safety tab sees the request start and opens a new progress screen over this one.
+    dispatch(toggleAlarm());
+  };
+
+  const cancel = () => {
+    dispatch(updateTimeLimitValue(false));
+    // Removes every failure screen that retries piled up.
+    popToTop();
+  };
+
+  // The phone's back button gives up like "Atšaukti", rather than uncovering an older failure.
+  const cancelRef = useRef(cancel);
+  cancelRef.current = cancel;
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigation.isFocused()) return false;
+      cancelRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation]);
+
+  const labelStyle = { fontSize: labelSize };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID={Routes.FAILURE_SCREEN}>
+      <Text style={styles.title} accessibilityRole="header">
+        {translate('nav.failure')}
+      </Text>
+      <View style={styles.body}>
+        <Images.WARNING_ICON width={150} height={150} />
+        <Text style={styles.message}>{translate('main.safety.failureMessage')}</Text>
+      </View>
+      <View style={styles.buttons}>
+        <RoundButton
+          label={translate('main.safety.tryAgain')}
+          color={Colors.purple}
+          labelStyle={labelStyle}
+          onPress={retry}
+          testID="failure-retry"
+        />
+        <RoundButton
+          label={translate('main.safety.cancel')}
+          color={Colors.simpleWhite}
+          style={styles.cancel}
+          labelStyle={[labelStyle, styles.cancelLabel]}
+          onPress={cancel}
+          testID="failure-cancel"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.backgroundWhite,
+  },
+  title: {
+    marginTop: 30,
+    fontFamily: FontFamilies.bold,
+    fontSize: 28,
+    color: Colors.simpleBlack,
+    textAlign: 'center',
+  },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+  },
+  message: {
+    marginTop: 30,
+    fontFamily: FontFamilies.regular,
+    fontSize: 17,
+    color: Colors.simpleBlack,
+    textAlign: 'center',
+  },
+  buttons: {
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+    gap: 12,
+  },
+  cancel: {
+    borderWidth: 1,
+    borderColor: Colors.borderGray,
+  },
+  cancelLabel: {
+    color: Colors.simpleBlack,
+  },
+});

@@ -1,0 +1,99 @@
+import React, { useId, type ReactNode } from 'react';
+import { Modal, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { Colors } from '../../components/Colors';
+import { dialogNamedBy, modalCard } from '../../components/dialogProps';
+import { RoundButton } from '../../components/RoundButton';
+import { translate } from '../../texts';
+
+export interface SafetyNoticeProps {
+  visible: boolean;
+  /** the picture above the texts */
+  picture: ReactNode;
+  /** the first text, which names the dialog */
+  title: string;
+  titleStyle: StyleProp<TextStyle>;
+  /** the texts beneath the title */
+  children?: ReactNode;
+  onClose: () => void;
+  labelSize: number;
+  testID: string;
+}
+
+// The hardware back button does nothing: the notice closes only through its button.
+const stayOpen = () => undefined;
+
+/** The safety screen's modal card: a picture, its texts and the white "Uždaryti" button. */
+export function SafetyNotice({
+  visible,
+  picture,
+  title,
+  titleStyle,
+  children,
+  onClose,
+  labelSize,
+  testID,
+}: SafetyNoticeProps) {
+  const titleId = useId();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={stayOpen}
+      statusBarTranslucent
+      {...dialogNamedBy(titleId)}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID={testID} {...modalCard}>
+          <View style={styles.picture}>{picture}</View>
+          <View style={styles.texts}>
+            <Text style={titleStyle} nativeID={titleId}>
+              {title}
+            </Text>
+            {children}
+          </View>
+          <RoundButton
+            label={translate('main.safety.close')}
+            color={Colors.simpleWhite}
+            style={styles.closeButton}
+            labelStyle={[styles.closeLabel, { fontSize: labelSize }]}
+            onPress={onClose}
+            testID={`${testID}-close`}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  card: {
+    backgroundColor: Colors.simpleWhite,
+    borderRadius: 15,
+    padding: 20,
+    alignItems: 'center',
+  },
+  picture: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginVertical: 20,
+  },
+  closeButton: {
+    borderWidth: 1,
+    borderColor: Colors.borderGray,
+  },
+  closeLabel: {
+    color: Colors.simpleBlack,
+  },
+});

@@ -1,0 +1,302 @@
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import {
+  TabActions,
+  useIsFocused,
+  useNavigation,
+  type ParamListBase,
+} from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Dimensions, Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { Colors } from '../../components/Colors';
+import { FontFamilies } from '../../components/fonts';
+import { Images } from '../../components/Images';
+import { MapView } from '../../components/MapView';
+import type { MapRegion } from '../../components/mapTypes';
+import { RoundButton } from '../../components/RoundButton';
+import { currentStack, navigate } from '../../navigation/NavigationService';
+import { Routes, Tabs } from '../../navigation/Routes';
+import { deviceFacts, hasNotch } from '../../services/platform/deviceFacts';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { updateTimeLimitValue } from '../../store/alarmSlice';
+import { translate } from '../../texts';
+import { checkAlarmWhileOff, closeAlarm, refreshLocation, toggleAlarm } from './alarmActions';
+import { SafetyNotice } from './SafetyNotice';
+import {
+  alarmCallsDriver,
+  alarmModalVisible,
+  buttonLabelSize,
+  carMarkers,
+  carRegion,
+  formatPositionTime,
+  INITIAL_REGION,
+  mapHeight,
+  switchResultVisible,
+} from './safetyRules';
+
+const SWITCH_SCREENS: readonly string[] = [Routes.LOADING_SCREEN, Routes.FAILURE_SCREEN];
+
+// The browser keeps a tab that is not shown in the page, only marked hidden: its controls
+// would still take the keyboard's focus. The modals stay outside, for any tab to show.
+const HIDDEN_WHILE_AWAY = Platform.OS === 'web' ? { display: 'none' as const } : null;
+
+/** Read once, when the screen is first built. */
+function deviceLayout() {
+  return {
+    mapHeight: mapHeight(Dimensions.get('window').height, hasNotch()),
+    labelSize: buttonLabelSize(deviceFacts.model()),
+  };
+}
+
+/** The alarm's remote control and the car's last reported position. */
+export function SafetyTab() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<BottomTabNavigationProp<ParamListBase>>();
+  const alarm = useAppSelector((state) => state.alarm);
+  const location = useAppSelector((state) => state.currentLocation);
+  const [layout] = useState(deviceLayout);
+  const [mapRegion, setMapRegion] = useState<MapRegion>(INITIAL_REGION);
+  const [showSwitchResult, setShowSwitchResult] = useState(false);
+  const focused = useIsFocused();
+
+  const { isFetching } = alarm;
+  const { isAlarmOn, success, isFetchingTimeLimitReached, isAlarmTriggered, isAlarmActive } =
+    alarm.data;
+  const { lastLat, lastLon, lastTime } = location.data;
+
+  useEffect(() => {
+    void dispatch(refreshLocation());
+  }, [dispatch]);
+
+  useEffect(() => {
+    const region = carRegion(lastLat, lastLon);
+    if (region) setMapRegion(region);
+  }, [lastLat, lastLon]);
+
+  // Every switch, whoever starts it, runs through the progress screen.
+  useEffect(() => {
+    if (!isFetching) return;
+    setShowSwitchResult(true);
+    navigate(Routes.LOADING_SCREEN);
+  }, [isFetching]);
+
+  const alarmOnRef = useRef(isAlarmOn);
+  alarmOnRef.current = isAlarmOn;
+
+  // An alarm brings this tab to the front from wherever the driver is in the main screen.
+  // A switch in progress keeps its screens: the tab is selected beneath them.
+  useEffect(() => {
+    if (!alarmCallsDriver({ isAlarmActive, isAlarmTriggered })) return;
+    const top = currentStack()?.routes.at(-1);
+    if (top !== undefined && SWITCH_SCREENS.includes(top)) {
+      navigation.dispatch(TabActions.jumpTo(Tabs.SAFETY));
+    } else {
+      navigation.navigate(Tabs.SAFETY);
+    }
+  }, [isAlarmActive, isAlarmTriggered, navigation]);
+
+  // A notification of an alarm the app holds as off: ask the back end which is out of date.
+  useEffect(() => {
+    if (isAlarmTriggered && !alarmOnRef.current) void dispatch(checkAlarmWhileOff());
+  }, [isAlarmTriggered, dispatch]);
+
+  const progress = { isFetching, timeLimitReached: isFetchingTimeLimitReached, success };
+  const resultVisible = switchResultVisible(showSwitchResult, progress);
+  const alarmVisible = alarmModalVisible({ isAlarmOn, isAlarmActive, isAlarmTriggered });
+  const markers = carMarkers(lastLat, lastLon);
+  const shownTime = formatPositionTime(lastTime);
+  const labelStyle = { fontSize: layout.labelSize };
+  const switchLabel = translate(
+    isAlarmOn ? 'main.safety.alarmSwitchOff' : 'main.safety.alarmSwitchOn',
+  );
+
+  const closeResult = () => {
+    setShowSwitchResult(false);
+    dispatch(updateTimeLimitValue(false));
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID={Tabs.SAFETY}>
+      <View style={[styles.screen, !focused && HIDDEN_WHILE_AWAY]}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {translate('main.tabs.safety')}
+        </Text>
+
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel} testID="alarm-switch-label">
+            {switchLabel}
+          </Text>
+          <Switch
+            value={isAlarmOn}
+            onValueChange={() => {
+              dispatch(toggleAlarm());
+            }}
+            trackColor={{ false: Colors.simpleGray, true: Colors.mainGreen }}
+            thumbColor={Colors.simpleWhite}
+            ios_backgroundColor={Colors.simpleGray}
+            accessibilityLabel={switchLabel}
+            testID="alarm-switch"
+          />
+        </View>
+
+        <View style={[styles.mapArea, { height: layout.mapHeight }]}>
+          {location.isFetching ? (
+            <BusyOverlay animating fullHeight />
+          ) : (
+            <MapView
+              region={mapRegion}
+              height={layout.mapHeight}
+              markers={markers}
+              testID="safety-map"
+              accessibilityLabel={translate('main.safety.line1')}
+            />
+          )}
+        </View>
+
+        <View style={styles.timeRow}>
+          <Text style={styles.timeLabel}>{translate('main.safety.line2')}</Text>
+          <Text style={styles.timeValue} testID="safety-last-time">
+            {shownTime}
+          </Text>
+        </View>
+
+        <View style={styles.reload}>
+          <RoundButton
+            label={translate('main.safety.reload')}
+            color={Colors.purple}
+            labelStyle={labelStyle}
+            onPress={() => void dispatch(refreshLocation())}
+            testID="safety-reload"
+          />
+        </View>
+      </View>
+
+      <SafetyNotice
+        visible={resultVisible}
+        testID="switch-result"
+        title={translate(isAlarmOn ? 'main.safety.alarmOn' : 'main.safety.alarmOff')}
+        titleStyle={styles.noticeTitle}
+        labelSize={layout.labelSize}
+        onClose={closeResult}
+        picture={
+          <Images.SWITCH_ICON
+            width={96}
+            height={96}
+            color={isAlarmOn ? Colors.mainGreen : Colors.darkGray}
+          />
+        }
+      >
+        {isAlarmOn ? (
+          <>
+            <Text style={[styles.noticeText, styles.warning]}>
+              {translate('main.safety.warning')}
+            </Text>
+            <Text style={styles.noticeText}> </Text>
+            <Text style={styles.noticeText}>{translate('main.safety.warningMessage')}</Text>
+          </>
+        ) : null}
+      </SafetyNotice>
+
+      <SafetyNotice
+        visible={alarmVisible}
+        testID="alarm-modal"
+        title={translate('main.safety.alarm')}
+        titleStyle={[styles.noticeTitle, styles.alarmTitle]}
+        labelSize={layout.labelSize}
+        onClose={() => dispatch(closeAlarm())}
+        picture={<Images.WARNING_RED_ICON width={150} height={150} />}
+      >
+        <Text style={[styles.noticeText, styles.alarmWarning]}>
+          {translate('main.safety.warning')}
+        </Text>
+        <Text style={styles.noticeText}> </Text>
+        <Text style={styles.noticeText}>{translate('main.safety.alarmText')}</Text>
+      </SafetyNotice>
+    </SafeAreaView>
+  );
+}
+
+const ALARM_RED = '#F84927';
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.backgroundWhite,
+  },
+  heading: {
+    fontFamily: FontFamilies.bold,
+    fontSize: 28,
+    color: Colors.simpleBlack,
+    marginTop: 20,
+    marginHorizontal: 20,
+  },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 20,
+    marginVertical: 20,
+    padding: 15,
+    borderRadius: 10,
+    backgroundColor: Colors.simpleWhite,
+  },
+  switchLabel: {
+    flex: 1,
+    fontFamily: FontFamilies.medium,
+    fontSize: 17,
+    color: Colors.simpleBlack,
+  },
+  mapArea: {
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+  },
+  timeRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: 20,
+    marginTop: 15,
+  },
+  timeLabel: {
+    fontFamily: FontFamilies.regular,
+    fontSize: 15,
+    color: Colors.simpleBlack,
+  },
+  timeValue: {
+    fontFamily: FontFamilies.medium,
+    fontSize: 15,
+    color: Colors.simpleBlack,
+  },
+  reload: {
+    marginHorizontal: 20,
+    marginTop: 15,
+  },
+  noticeTitle: {
+    fontFamily: FontFamilies.bold,
+    fontSize: 20,
+    color: Colors.simpleBlack,
+    textAlign: 'center',
+  },
+  noticeText: {
+    fontFamily: FontFamilies.regular,
+    fontSize: 16,
+    color: Colors.simpleBlack,
+    textAlign: 'center',
+  },
+  warning: {
+    color: Colors.red,
+    marginTop: 10,
+  },
+  // The alarm's red is light: at 24 and above it reads as large text, clear enough on white.
+  alarmTitle: {
+    color: ALARM_RED,
+    fontSize: 28,
+  },
+  alarmWarning: {
+    color: ALARM_RED,
+    fontFamily: FontFamilies.medium,
+    fontSize: 24,
+    marginTop: 10,
+  },
+});

@@ -1,0 +1,100 @@
+// For tests of the safety screens: the real navigator, store and safety screens, a tracker
+// back end on 127.0.0.1 whose answers the tests steer, and a push service the tests drive.
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { AppNavigator } from '../../navigation/AppNavigator';
+import { navigate, navigationRef } from '../../navigation/NavigationService';
+import { API_PATHS, type AlarmStateRecord } from '../../services/api';
+import type { Reply, TestServer } from '../../services/api/testServer';
+import type { ForegroundEvent, PushNotification, PushService } from '../../services/push';
+import { createStore, type AppStore } from '../../store';
+import { getUserData } from '../../store/userSlice';
+
+export const TOKEN = 'token-safety';
+
+export interface Tracker {
+  /** the alarm state the back end holds */
+  state: AlarmStateRecord & { isAlarmOn: boolean };
+  /** Replies for the next switches, in order; a switch without one succeeds. */
+  switchReplies: Reply[];
+  /** The `setAlarm` of each switch request received, in order. */
+  switches: boolean[];
+}
+
+export function tracker(server: TestServer): Tracker {
+  const t: Tracker = {
+    state: {
+      success: true,
+      lastLat: 54.6872,
+      lastLon: 25.2797,
+      lastTime: '2026-12-24T10:00:00.000Z',
+      isAlarmOn: false,
+      alarmTime: '',
+      isAlarmActive: false,
+    },
+    switchReplies: [],
+    switches: [],
+  };
+  server.respond((request) => {
+    if (request.url === API_PATHS.GET_ALARM_STATE) return { body: JSON.stringify(t.state) };
+    if (request.url === API_PATHS.SET_ALARM) {
+      const wanted = (JSON.parse(request.body) as { setAlarm: boolean }).setAlarm;
+      t.switches.push(wanted);
+      const planned = t.switchReplies.shift();
+      if (planned) return planned;
+      t.state.isAlarmOn = wanted;
+      t.state.isAlarmActive = false;
+      return { body: JSON.stringify({ setAlarm: wanted, success: true }) };
+    }
+    return { status: 404, body: '{}' };
+  });
+  return t;
+}
+
+export const GATEWAY_TIMEOUT: Reply = { status: 504, body: '{"success":false}' };
+
+export interface DrivenPush extends PushService {
+  cleared: number;
+  opened?: (notification: PushNotification) => void;
+  foreground?: (event: ForegroundEvent) => void;
+  /** A notification arriving while the app is in front. */
+  arrive(notification: PushNotification): void;
+}
+
+export function drivenPush(): DrivenPush {
+  const push: DrivenPush = {
+    cleared: 0,
+    setOpenedHandler(handler) {
+      push.opened = handler;
+    },
+    setForegroundHandler(handler) {
+      push.foreground = handler;
+    },
+    getDeviceState: async () => ({ userId: 'player-1' }),
+    clearNotifications() {
+      push.cleared += 1;
+    },
+    arrive(notification) {
+      push.foreground?.({ notification, display() {} });
+    },
+  };
+  return push;
+}
+
+/** Renders the app signed in (the token held as the PIN lock leaves it) on the main screen. */
+export async function renderMain(): Promise<AppStore> {
+  const store = createStore();
+  store.dispatch(getUserData({ idToken: TOKEN, uid: 'driver-1' }));
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <AppNavigator />
+      </NavigationContainer>
+    </Provider>,
+  );
+  await act(async () => navigate('MainScreen'));
+  return store;
+}

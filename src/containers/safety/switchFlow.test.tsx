@@ -1,0 +1,498 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import type { NavigationState } from '@react-navigation/native';
+
+import {
+  currentStack,
+  navigate,
+  navigationRef,
+  popToTop,
+} from '../../navigation/NavigationService';
+import { setApiBase } from '../../services/api';
+import { closedOrigin, startTestServer, type TestServer } from '../../services/api/testServer';
+import { setIdentity } from '../../services/identity';
+import { setPush } from '../../services/push';
+import type { AppStore } from '../../store';
+import { startAlarmListener } from '../../store/alarmListener';
+import { turnOnOffAlarm, updateTimeLimitValue } from '../../store/alarmSlice';
+import { getCurrentLocation } from '../../store/currentLocationSlice';
+import { until } from '../account/accountTestKit';
+import { fakeIdentity } from '../account/lockTestKit';
+import { toggleAlarm } from './alarmActions';
+import {
+  drivenPush,
+  GATEWAY_TIMEOUT,
+  renderMain,
+  TOKEN,
+  tracker,
+  type DrivenPush,
+  type Tracker,
+} from './safetyTestKit';
+import { formatPositionTime, INITIAL_REGION } from './safetyRules';
+
+jest.mock('../../navigation/screens', () => {
+  const { APP_STACK, AUTH_STACK, TAB_ORDER } = require('../../navigation/graph');
+  const { PlaceholderScreen } = require('../placeholder/PlaceholderScreen');
+  const { LoadingScreen } = require('./LoadingScreen');
+  const { FailureScreen } = require('./FailureScreen');
+  const { SafetyTab } = require('./SafetyTab');
+  const real: Record<string, unknown> = {
+    loadingScreen: LoadingScreen,
+    failureScreen: FailureScreen,
+    Safety: SafetyTab,
+  };
+  const pick = (names: string[]) =>
+    Object.fromEntries(names.map((n) => [n, real[n] ?? PlaceholderScreen]));
+  return {
+    stackScreens: pick([...APP_STACK, ...AUTH_STACK].filter((n) => n !== 'MainScreen')),
+    tabScreens: pick([...TAB_ORDER]),
+    get MainScreen() {
+      return jest.requireActual('../../navigation/MainScreen').MainScreen;
+    },
+  };
+});
+
+// The map provider is native; this stand-in records what the screen asks it to draw.
+const mockMapProps: { current: Record<string, unknown> | null } = { current: null };
+jest.mock('../../components/MapView', () => {
+  const { View } = require('react-native');
+  return {
+    MapView: (props: Record<string, unknown>) => {
+      mockMapProps.current = props;
+      return <View testID={props.testID as string} />;
+    },
+  };
+});
+
+let server: TestServer;
+let backEnd: Tracker;
+let push: DrivenPush;
+let warn: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  setApiBase(server.origin);
+});
+afterAll(async () => {
+  setApiBase();
+  setPush(null);
+  setIdentity(null);
+  await server.close();
+});
+beforeEach(() => {
+  jest.useFakeTimers();
+  server.reset();
+  backEnd = tracker(server);
+  push = drivenPush();
+  setPush(push);
+  // The session gate never reports: the tests open the main screen themselves.
+  setIdentity(fakeIdentity());
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  warn.mockRestore();
+});
+
+const routes = () => currentStack()?.routes ?? [];
+
+/** The tab selected in the main screen, whatever stands over it. */
+function focusedTab(): string | undefined {
+  const root = navigationRef.getRootState();
+  if (!root) return undefined;
+  const app = root.routes[root.index].state as NavigationState | undefined;
+  const tabs = app?.routes[0].state as NavigationState | undefined;
+  return tabs ? tabs.routes[tabs.index].name : undefined;
+}
+const top = () => routes().at(-1);
+
+/** The main screen with the first alarm-state reply in. */
+async function openSafety(): Promise<AppStore> {
+  const store = await renderMain();
+  await until(() => !store.getState().currentLocation.isFetching && requestsTo('getAlarm') > 0);
+  await act(async () => navigate('Safety'));
+  return store;
+}
+
+function requestsTo(part: string): number {
+  return server.requests.filter((r) => r.url.includes(part)).length;
+}
+
+async function passTime(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function pressSwitch() {
+  await act(async () => {
+    fireEvent(screen.getByTestId('alarm-switch'), 'valueChange', true);
+  });
+}
+
+async function switchSettled(store: AppStore, count: number) {
+  await until(
+    () => backEnd.switches.length >= count && !store.getState().alarm.isFetching,
+    `switch ${count}`,
+  );
+}
+
+describe('a switch runs through the progress screen', () => {
+  test('a quick success still keeps the progress screen for 3 seconds, then shows the result', async () => {
+    const store = await openSafety();
+    await pressSwitch();
+    expect(top()).toBe('loadingScreen');
+    expect(screen.getByText('Prašome palaukti.')).toBeTruthy();
+    await switchSettled(store, 1);
+
+    const request = server.requests.find((r) => r.url === '/api/setAlarm.php')!;
+    expect(request.method).toBe('POST');
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(JSON.parse(request.body)).toEqual({ setAlarm: true });
+
+    await passTime(2999);
+    expect(top()).toBe('loadingScreen');
+    expect(screen.queryByTestId('switch-result')).toBeNull();
+    await passTime(1);
+    expect(routes()).toEqual(['MainScreen']);
+    expect(screen.getByText('Signalizacija įjungta')).toBeTruthy();
+    expect(screen.getByText('Dėmesio!')).toBeTruthy();
+    expect(screen.getByText(/interneto ryšys/)).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('switch-result-close')));
+    expect(screen.queryByTestId('switch-result')).toBeNull();
+    expect(store.getState().alarm.data.isFetchingTimeLimitReached).toBe(false);
+    expect(screen.getByText('Signalizacija AKTYVUOTA')).toBeTruthy();
+    expect(screen.getByTestId('alarm-switch').props.value).toBe(true);
+  });
+
+  test('a reply after the 3 seconds is acted on when it arrives', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store = await openSafety();
+    // The request is sent at once, but the store hears of it only when released.
+    const realFetch = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const response = await realFetch(...args);
+      await held;
+      return response;
+    });
+    await pressSwitch();
+    await passTime(3000);
+    await until(() => backEnd.switches.length === 1);
+    expect(top()).toBe('loadingScreen');
+    release();
+    await until(() => !store.getState().alarm.isFetching);
+    expect(routes()).toEqual(['MainScreen']);
+    expect(screen.getByTestId('switch-result')).toBeTruthy();
+    spy.mockRestore();
+  });
+
+  test('a second press while a switch is in flight sends nothing', async () => {
+    const store = await openSafety();
+    await act(async () => {
+      const toggle = screen.getByTestId('alarm-switch');
+      fireEvent(toggle, 'valueChange', true);
+      fireEvent(toggle, 'valueChange', true);
+    });
+    await switchSettled(store, 1);
+    await passTime(3000);
+    expect(backEnd.switches).toEqual([true]);
+  });
+});
+
+describe('failures', () => {
+  test('a failure shows the failure screen after 3 s; "Kartoti" sends the same switch and succeeds', async () => {
+    backEnd.switchReplies.push(GATEWAY_TIMEOUT);
+    const store = await openSafety();
+    await pressSwitch();
+    await switchSettled(store, 1);
+    await passTime(2999);
+    expect(top()).toBe('loadingScreen');
+    await passTime(1);
+    expect(routes()).toEqual(['MainScreen', 'failureScreen']);
+    expect(screen.getByText('Klaida')).toBeTruthy();
+    expect(store.getState().alarm.data.isAlarmOn).toBe(false);
+
+    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    expect(routes()).toEqual(['MainScreen', 'failureScreen', 'loadingScreen']);
+    await switchSettled(store, 2);
+    await passTime(3000);
+    expect(backEnd.switches).toEqual([true, true]);
+    expect(routes()).toEqual(['MainScreen']);
+    expect(screen.getByText('Signalizacija įjungta')).toBeTruthy();
+  });
+
+  test.each([
+    ['a gateway time-out', GATEWAY_TIMEOUT],
+    ['a refusal', { status: 403, body: '{"success":false}' }],
+    ['an HTML error page', { status: 500, contentType: 'text/html', body: '<h1>klaida</h1>' }],
+    ['a 200 that is not JSON', { body: 'OK' }],
+    ['a 200 of null', { body: 'null' }],
+    ['a 200 of a list', { body: '[]' }],
+    ['no connection', null],
+  ])('%s ends on the failure screen after 3 s, the switch unmoved', async (_case, reply) => {
+    if (reply) backEnd.switchReplies.push(reply);
+    const store = await openSafety();
+    if (!reply) setApiBase(await closedOrigin());
+    await pressSwitch();
+    await until(() => !store.getState().alarm.isFetching, 'the failed switch');
+    setApiBase(server.origin);
+    await passTime(3000);
+    expect(routes()).toEqual(['MainScreen', 'failureScreen']);
+    expect(store.getState().alarm.data).toMatchObject({ isAlarmOn: false, success: false });
+    const toggle = screen.getByTestId('alarm-switch', { includeHiddenElements: true });
+    expect(toggle.props.value).toBe(false);
+  });
+
+  test('"Kartoti" after a failed switch-off sends a switch-off', async () => {
+    backEnd.state.isAlarmOn = true;
+    backEnd.switchReplies.push({ status: 500, contentType: 'text/html', body: '<h1>klaida</h1>' });
+    const store = await openSafety();
+    await pressSwitch();
+    await switchSettled(store, 1);
+    await passTime(3000);
+    expect(top()).toBe('failureScreen');
+    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    await switchSettled(store, 2);
+    await passTime(3000);
+    expect(backEnd.switches).toEqual([false, false]);
+    expect(screen.getByText('Signalizacija išjungta')).toBeTruthy();
+  });
+
+  test('failure screens pile up under retries, and "Atšaukti" removes them all', async () => {
+    backEnd.switchReplies.push(GATEWAY_TIMEOUT, { body: 'null' });
+    const store = await openSafety();
+    await pressSwitch();
+    await switchSettled(store, 1);
+    await passTime(3000);
+    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    await switchSettled(store, 2);
+    await passTime(3000);
+    expect(routes()).toEqual(['MainScreen', 'failureScreen', 'failureScreen']);
+
+    await act(async () => fireEvent.press(screen.getAllByTestId('failure-cancel').at(-1)!));
+    expect(routes()).toEqual(['MainScreen']);
+    expect(store.getState().alarm.data.isFetchingTimeLimitReached).toBe(false);
+    expect(screen.queryByTestId('switch-result')).toBeNull();
+    expect(screen.getByText('ĮJUNGTI signalizaciją')).toBeTruthy();
+  });
+
+  test("a time-limit flag left set by an earlier switch does not cut the next one's 3 s short", async () => {
+    const store = await openSafety();
+    await act(async () => {
+      store.dispatch(updateTimeLimitValue(true));
+    });
+    await pressSwitch();
+    await switchSettled(store, 1);
+    expect(store.getState().alarm.data.isFetchingTimeLimitReached).toBe(false);
+    expect(top()).toBe('loadingScreen');
+    await passTime(3000);
+    expect(routes()).toEqual(['MainScreen']);
+    expect(screen.getByTestId('switch-result')).toBeTruthy();
+  });
+
+  test.each([
+    [true, ['MainScreen']],
+    [false, ['MainScreen', 'failureScreen']],
+  ])(
+    'a progress screen shown after its request ended (success %s) still leaves after 3 s',
+    async (success, after) => {
+      backEnd.switchReplies.push(
+        success ? { body: '{"setAlarm":true,"success":true}' } : GATEWAY_TIMEOUT,
+      );
+      const store = await openSafety();
+      await act(async () => {
+        await store.dispatch(turnOnOffAlarm({ newAlarmStatus: true, idToken: TOKEN }));
+      });
+      // The safety tab opened it when the request started; here it is shown afresh.
+      await act(async () => popToTop());
+      await act(async () => navigate('loadingScreen'));
+      expect(top()).toBe('loadingScreen');
+      await passTime(2999);
+      expect(top()).toBe('loadingScreen');
+      await passTime(1);
+      expect(routes()).toEqual(after);
+    },
+  );
+
+  test("the phone's back button waits on the progress screen and gives up on a failure screen", async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_event, handler) => {
+        listeners.push(handler);
+        return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
+      });
+    const pressBack = () => [...listeners].reverse().some((handler) => handler());
+    backEnd.switchReplies.push(GATEWAY_TIMEOUT, GATEWAY_TIMEOUT);
+    const store = await openSafety();
+    await pressSwitch();
+    await act(async () => expect(pressBack()).toBe(true));
+    expect(top()).toBe('loadingScreen');
+    await switchSettled(store, 1);
+    await passTime(3000);
+    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    await switchSettled(store, 2);
+    await passTime(3000);
+    expect(routes()).toEqual(['MainScreen', 'failureScreen', 'failureScreen']);
+    await act(async () => expect(pressBack()).toBe(true));
+    expect(routes()).toEqual(['MainScreen']);
+    spy.mockRestore();
+  });
+});
+
+describe('alarms', () => {
+  async function armed(): Promise<AppStore> {
+    backEnd.state.isAlarmOn = true;
+    const store = await openSafety();
+    await act(async () => {
+      store.dispatch(startAlarmListener());
+    });
+    return store;
+  }
+
+  test('an alarm push on another tab brings the Safety tab with the alarm modal; closing switches off', async () => {
+    const store = await armed();
+    await act(async () => navigate('Travels'));
+    await act(async () => navigate('tripDetailsScreen', { id: 1 }));
+    await act(async () => push.arrive({ title: 'Ostrana', body: 'Suveikė' }));
+
+    expect(routes()).toEqual(['MainScreen']);
+    expect(screen.getByTestId('Safety')).toBeTruthy();
+    expect(focusedTab()).toBe('Safety');
+    expect(screen.getByText('Alarmas')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('alarm-modal-close')));
+    expect(push.cleared).toBe(1);
+    expect(store.getState().alarm.data).toMatchObject({
+      isAlarmTriggered: false,
+      isAlarmActive: false,
+    });
+    expect(top()).toBe('loadingScreen');
+    await switchSettled(store, 1);
+    await passTime(3000);
+    expect(backEnd.switches).toEqual([false]);
+    expect(screen.getByText('Signalizacija išjungta')).toBeTruthy();
+    expect(screen.queryByText('Alarmas')).toBeNull();
+  });
+
+  test('an alarm reported by the back end does the same', async () => {
+    const store = await armed();
+    await act(async () => navigate('Profile'));
+    backEnd.state.isAlarmActive = true;
+    await act(async () => {
+      void store.dispatch(getCurrentLocation(TOKEN));
+    });
+    await until(() => store.getState().alarm.data.isAlarmActive);
+    expect(focusedTab()).toBe('Safety');
+    expect(screen.getByText('Alarmas')).toBeTruthy();
+  });
+
+  test('a gone-off state brings the Safety tab even with the alarm off, without the modal', async () => {
+    backEnd.state.isAlarmActive = true;
+    const store = await renderMain();
+    await act(async () => navigate('Insurance'));
+    await until(() => !store.getState().currentLocation.isFetching && requestsTo('getAlarm') > 0);
+    expect(store.getState().alarm.data).toMatchObject({ isAlarmOn: false, isAlarmActive: true });
+    await until(() => focusedTab() === 'Safety');
+    expect(screen.queryByTestId('alarm-modal')).toBeNull();
+  });
+
+  test('an alarm during a switch selects the tab beneath the progress screen', async () => {
+    const store = await armed();
+    await act(async () => navigate('Insurance'));
+    await act(async () => {
+      store.dispatch(toggleAlarm());
+    });
+    expect(top()).toBe('loadingScreen');
+    await act(async () => push.arrive({ title: 'Ostrana' }));
+    expect(top()).toBe('loadingScreen');
+    expect(focusedTab()).toBe('Safety');
+    await switchSettled(store, 1);
+    await passTime(3000);
+    expect(routes()).toEqual(['MainScreen']);
+  });
+
+  test('a push while the alarm is off is checked with the back end and not shown at the next switch-on', async () => {
+    const store = await openSafety();
+    await act(async () => {
+      store.dispatch(startAlarmListener());
+    });
+    const before = requestsTo('getAlarmState');
+    await act(async () => push.arrive({ title: 'Ostrana' }));
+    await until(
+      () => requestsTo('getAlarmState') > before && !store.getState().alarm.data.isAlarmTriggered,
+    );
+    expect(screen.queryByText('Alarmas')).toBeNull();
+
+    await pressSwitch();
+    await switchSettled(store, 1);
+    await passTime(3000);
+    expect(store.getState().alarm.data.isAlarmOn).toBe(true);
+    expect(screen.getByText('Signalizacija įjungta')).toBeTruthy();
+    expect(screen.queryByText('Alarmas')).toBeNull();
+  });
+
+  test('a push while the alarm is off whose check fails is still not shown at the next switch-on', async () => {
+    const store = await openSafety();
+    await act(async () => {
+      store.dispatch(startAlarmListener());
+    });
+    server.respond(() => ({ status: 503, body: '{}' }));
+    await act(async () => push.arrive({ title: 'Ostrana' }));
+    await until(() => store.getState().currentLocation.error === '503');
+    expect(store.getState().alarm.data.isAlarmTriggered).toBe(true);
+
+    backEnd = tracker(server);
+    await pressSwitch();
+    await switchSettled(store, 1);
+    await passTime(3000);
+    expect(screen.getByText('Signalizacija įjungta')).toBeTruthy();
+    expect(screen.queryByText('Alarmas')).toBeNull();
+  });
+
+  test('a push while the app is out of date about the alarm shows the alarm once the back end says it is on', async () => {
+    const store = await openSafety();
+    await act(async () => {
+      store.dispatch(startAlarmListener());
+    });
+    backEnd.state.isAlarmOn = true;
+    await act(async () => push.arrive({ title: 'Ostrana' }));
+    await until(() => store.getState().alarm.data.isAlarmOn);
+    expect(screen.getByText('Alarmas')).toBeTruthy();
+  });
+});
+
+describe('the car', () => {
+  test('"Atnaujinti" shows the last reported position, zoomed, with its time', async () => {
+    const store = await openSafety();
+    expect(mockMapProps.current).toMatchObject({
+      region: { latitude: 54.6872, longitude: 25.2797, latitudeDelta: 0.001, longitudeDelta: 0.01 },
+      markers: [expect.objectContaining({ kind: 'pin', height: 50, anchor: { x: 0.5, y: 1 } })],
+    });
+    backEnd.state = {
+      ...backEnd.state,
+      lastLat: '54.7',
+      lastLon: '25.3',
+      lastTime: '2026-12-24T15:00:00Z',
+    };
+    await act(async () => fireEvent.press(screen.getByTestId('safety-reload')));
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+    expect(screen.queryByTestId('safety-map')).toBeNull();
+    await until(() => !store.getState().currentLocation.isFetching);
+    expect(mockMapProps.current).toMatchObject({
+      region: { latitude: 54.7, longitude: 25.3 },
+      markers: [expect.objectContaining({ coordinate: { latitude: 54.7, longitude: 25.3 } })],
+    });
+    expect(screen.getByTestId('safety-last-time').props.children).toBe(
+      formatPositionTime('2026-12-24T15:00:00Z'),
+    );
+  });
+
+  test('a position of 0 draws no marker and keeps the view', async () => {
+    backEnd.state = { ...backEnd.state, lastLat: 0, lastLon: 25.3 };
+    await openSafety();
+    expect(mockMapProps.current).toMatchObject({ region: INITIAL_REGION, markers: [] });
+  });
+});

@@ -1,0 +1,69 @@
+import React from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../components/Colors';
+import { FontFamilies } from '../../components/fonts';
+import { RoundButton } from '../../components/RoundButton';
+import { StatBarRow } from '../../components/StatBarRow';
+import type { StatEntry } from '../../services/api/types';
+import { translate } from '../../texts';
+
+interface Props {
+  visible: boolean;
+  barRows: readonly StatEntry[];
+  onClose: () => void;
+}
+
+/** The four score bars of the period. */
+export function DetailedScoreModal({ visible, barRows, onClose }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID="stats-detailed-modal" accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            {translate('main.score.detailedDrivingScore')}
+          </Text>
+          {barRows.map((row, i) => (
+            <View key={`${row.name ?? ''}-${i}`} style={styles.bar}>
+              <StatBarRow
+                name={row.name ?? ''}
+                value={row.value}
+                maxValue={row.maxValue}
+                color={row.color}
+                testID={`stats-bar-${i}`}
+              />
+            </View>
+          ))}
+          <RoundButton
+            label="UŽDARYTI"
+            onPress={onClose}
+            color={Colors.simpleWhite}
+            style={styles.close}
+            labelStyle={styles.closeLabel}
+            testID="stats-detailed-close"
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  card: { backgroundColor: Colors.simpleWhite, borderRadius: 15, padding: 20 },
+  title: {
+    fontFamily: FontFamilies.medium,
+    fontSize: 18,
+    color: '#000000',
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  bar: { marginVertical: 8 },
+  close: { marginTop: 16, borderWidth: 1, borderColor: Colors.simpleGray },
+  closeLabel: { color: Colors.simpleBlack },
+});

@@ -1,0 +1,175 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../components/Colors';
+import { FontFamilies } from '../../components/fonts';
+import { MapView } from '../../components/MapView';
+import type { LatLng, MapMarker, MapRegion } from '../../components/mapTypes';
+import { StatBarRow } from '../../components/StatBarRow';
+import { logError } from '../../lib/log';
+import { DEFAULT_REGION, fitRegion, routePoints } from '../../lib/tripRoute';
+import { useRouteParams } from '../../navigation/useScreenFocus';
+import type { TripRecord } from '../../services/api';
+import { getIdentity } from '../../services/identity';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { getTripDetails, resetTripDetails } from '../../store/travelDetailsSlice';
+import { translate } from '../../texts';
+import { FeedItem } from './FeedItem';
+import { eventBoxes, scoreBars } from './tripDetailsView';
+
+const MAP_HEIGHT = 268;
+const MARK_SIZE = 25;
+const CENTRE = { x: 0.5, y: 0.5 };
+
+/** Start (green) and end (red) marks; the red one comes last so it stands over the green. */
+export function routeMarkers(points: readonly LatLng[]): MapMarker[] {
+  if (!points.length) return [];
+  const mark = (key: string, kind: MapMarker['kind'], coordinate: LatLng): MapMarker => ({
+    key,
+    kind,
+    coordinate,
+    width: MARK_SIZE,
+    height: MARK_SIZE,
+    anchor: CENTRE,
+  });
+  return [mark('start', 'startDot', points[0]), mark('end', 'endDot', points[points.length - 1])];
+}
+
+/** One trip: its route on a map, its summary block, its events and its scores. */
+export function TripDetailsScreen() {
+  const { trip } = useRouteParams<{ trip: TripRecord }>();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const stored = useAppSelector((state) => state.travelDetails.data);
+  // Whatever the store holds when the screen opens is not this trip's: only later records count.
+  const [heldAtOpen] = useState(stored);
+  const record = stored === heldAtOpen ? null : stored;
+  const [points, setPoints] = useState<LatLng[]>([]);
+  const [mapRegion, setMapRegion] = useState<MapRegion | null>(null);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    let cancelled = false;
+    const identity = getIdentity();
+    const user = identity.currentUser();
+    if (!trip || trip.id === undefined || !user) {
+      logError('tripDetails/open', 'no trip or nobody signed in');
+      return;
+    }
+    identity.getIdToken().then(
+      (idToken) => {
+        if (!cancelled && !closed.current)
+          void dispatch(getTripDetails(user.uid, idToken, trip.id));
+      },
+      (error: unknown) => logError('tripDetails/getIdToken', error),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [dispatch, trip]);
+
+  // The section is emptied as soon as the screen starts to close (not only once it is gone), so
+  // a trip opened right after never meets this one's record or reply.
+  useEffect(() => {
+    const close = () => {
+      if (closed.current) return;
+      closed.current = true;
+      dispatch(resetTripDetails());
+    };
+    const off = navigation.addListener('beforeRemove', close);
+    return () => {
+      off();
+      close();
+    };
+  }, [dispatch, navigation]);
+
+  // Taken in while rendering the new record (not in an effect after it), so the route is drawn
+  // in the same pass. A record without coordinates leaves the route as it is.
+  const [takenRecord, setTakenRecord] = useState(record);
+  if (record !== takenRecord) {
+    setTakenRecord(record);
+    const next = routePoints(record?.coordinates);
+    if (next.length) {
+      setPoints(next);
+      setMapRegion(fitRegion(next));
+    }
+  }
+
+  const line = useMemo(
+    () => (points.length ? { points, width: 4, color: Colors.lightBlue } : undefined),
+    [points],
+  );
+  const markers = useMemo(() => routeMarkers(points), [points]);
+  const events = eventBoxes(record);
+  const units = translate('main.travels.units');
+
+  return (
+    <ScrollView style={styles.screen} testID="tripDetailsScreen">
+      <MapView
+        region={mapRegion ?? DEFAULT_REGION}
+        height={MAP_HEIGHT}
+        line={line}
+        markers={markers}
+        testID="trip-map"
+        accessibilityLabel="Kelionės maršrutas"
+      />
+      {trip ? (
+        <FeedItem trip={trip} backgroundColor={Colors.lightGray} testID="trip-summary" />
+      ) : null}
+
+      <View style={styles.group}>
+        <Text style={styles.groupTitle} accessibilityRole="header">
+          {translate('main.travels.drivingEvents')}
+        </Text>
+        <View style={styles.grid}>
+          {events.map((box) => (
+            <View key={box.key} style={styles.box} testID={`trip-event-${box.key}`}>
+              <Text style={styles.boxHeading}>{translate(box.headingKey)}</Text>
+              <Text style={styles.boxValue} testID={`trip-event-${box.key}-value`}>
+                {box.unitKey ? `${box.value} ${units}` : box.value}
+              </Text>
+            </View>
+          ))}
+        </View>
+      </View>
+
+      {record ? (
+        <View style={styles.group} testID="trip-scores">
+          <Text style={styles.groupTitle} accessibilityRole="header">
+            {translate('main.score.detailedDrivingScore')}
+          </Text>
+          {scoreBars(record).map((bar) => (
+            <View key={bar.key} style={styles.bar}>
+              <StatBarRow
+                name={translate(bar.nameKey)}
+                value={bar.value}
+                maxValue={10}
+                color={bar.color}
+                testID={`trip-score-${bar.key}`}
+              />
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.simpleWhite },
+  group: { paddingHorizontal: 16, paddingTop: 12 },
+  groupTitle: { fontFamily: FontFamilies.medium, fontSize: 16, color: '#000000', marginBottom: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  box: {
+    width: '48.5%',
+    borderWidth: 1,
+    borderColor: '#E4E4E4',
+    borderRadius: 8,
+    padding: 10,
+    marginBottom: 8,
+  },
+  boxHeading: { fontFamily: FontFamilies.regular, fontSize: 12, color: '#5F5E63' },
+  boxValue: { fontFamily: FontFamilies.medium, fontSize: 20, color: '#000000', marginTop: 6 },
+  bar: { marginVertical: 8 },
+});
