@@ -236,6 +236,8 @@ export const profileEmailChange: Journey = {
     // Signing in now goes by the new address, and the identity service ends the sessions
     // of the old one (the local emulator at once): the driver signs in again.
     await page.goto(stack.appUrl);
+    // Let the ended session sign itself out first, so it cannot wipe the new one.
+    await expectScreen(page, 'TutorialScreen');
     await signInBrowser(page, stack, next, driver.password);
     await unlock(page);
     await openProfile(page);
