@@ -9,9 +9,23 @@ export function useScreenFocus(onWillFocus?: () => void, onWillBlur?: () => void
   const handlers = useRef({ onWillFocus, onWillBlur });
   handlers.current = { onWillFocus, onWillBlur };
   useEffect(() => {
-    const offFocus = navigation.addListener('focus', () => handlers.current.onWillFocus?.());
+    let focusSeen = false;
+    let live = true;
+    const offFocus = navigation.addListener('focus', () => {
+      focusSeen = true;
+      handlers.current.onWillFocus?.();
+    });
     const offBlur = navigation.addListener('blur', () => handlers.current.onWillBlur?.());
+    // A screen whose code arrived late (a lazily fetched chunk) mounts already focused, after
+    // its focus event: it is being shown, so it gets its will-focus all the same. A screen
+    // mounted with the navigator gets the navigator's own event first, in the same commit.
+    if (navigation.isFocused()) {
+      queueMicrotask(() => {
+        if (live && !focusSeen) handlers.current.onWillFocus?.();
+      });
+    }
     return () => {
+      live = false;
       offFocus();
       offBlur();
     };
