@@ -136,6 +136,7 @@ export function ProfileTab() {
 
   const shareFunc = async () => {
     const outcome = await shareInvitation({
+      title: translate('main.profile.title'),
       message: translate('main.profile.shareText'),
       url: translate('main.profile.shareUrl'),
     });

@@ -192,6 +192,7 @@ describe('scorecard with a score', () => {
     await until(() => screen.queryByTestId('score-share') !== null, 'the share button');
     await act(async () => fireEvent.press(screen.getByTestId('score-share')));
     expect(share).toHaveBeenCalledWith({
+      title: 'Pakviesk draugus',
       message: expect.stringContaining('Ostrana'),
       url: expect.stringMatching(/^https?:\/\//),
     });

@@ -101,6 +101,7 @@ export function ScorecardTab() {
 
   const shareFunc = async () => {
     const outcome = await shareInvitation({
+      title: translate('main.profile.title'),
       message: translate('main.profile.shareText'),
       url: translate('main.profile.shareUrl'),
     });

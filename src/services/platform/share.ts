@@ -10,15 +10,21 @@ import { logError } from '../../lib/log';
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 
 export interface ShareContent {
+  /** The sheet's title where the platform shows one */
+  title?: string;
   message: string;
   url: string;
 }
 
 /** The phone's share sheet with the message and the address. */
-export async function shareInvitation({ message, url }: ShareContent): Promise<ShareOutcome> {
+export async function shareInvitation({
+  title,
+  message,
+  url,
+}: ShareContent): Promise<ShareOutcome> {
   try {
     // Android's sheet ignores `url`, so the address rides in the message too.
-    await Share.share({ message: `${message} ${url}`.trim(), url });
+    await Share.share({ title, message: `${message} ${url}`.trim(), url }, { dialogTitle: title });
     return 'shared';
   } catch (error) {
     logError('platform/share', error);

@@ -38,6 +38,16 @@ describe('sharing in the browser', () => {
     await expect(shareInvitation(content, nav)).resolves.toBe(outcome);
   });
 
+  it('hands the browser sheet the title, message and address', async () => {
+    const share = jest.fn().mockResolvedValue(undefined);
+    await shareInvitation({ title: 'Pakviesk draugus', ...content }, { share });
+    expect(share).toHaveBeenCalledWith({
+      title: 'Pakviesk draugus',
+      text: 'Prisijunk',
+      url: 'http://127.0.0.1/kviesti',
+    });
+  });
+
   it('copies the message with its address', async () => {
     const writeText = jest.fn().mockResolvedValue(undefined);
     await shareInvitation(content, { clipboard: { writeText } });

@@ -4,7 +4,7 @@ import type { ShareContent, ShareOutcome } from './share';
 export type { ShareContent, ShareOutcome } from './share';
 
 interface ShareCapableNavigator {
-  share?: (data: { text?: string; url?: string }) => Promise<void>;
+  share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
   clipboard?: { writeText(text: string): Promise<void> };
 }
 
@@ -17,13 +17,13 @@ function isAbort(error: unknown): boolean {
  * clipboard, and the caller says so.
  */
 export async function shareInvitation(
-  { message, url }: ShareContent,
+  { title, message, url }: ShareContent,
   nav: ShareCapableNavigator | undefined = globalThis.navigator as ShareCapableNavigator,
 ): Promise<ShareOutcome> {
   const text = `${message} ${url}`.trim();
   if (nav?.share) {
     try {
-      await nav.share({ text: message, url });
+      await nav.share({ title, text: message, url });
       return 'shared';
     } catch (error) {
       // The driver closing the sheet is not a failure.
