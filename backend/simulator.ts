@@ -60,7 +60,14 @@ export function recordTrip(ctx: Context, uid: string): number | null {
   const length = draft.end.getTime() - draft.start.getTime();
   const start = new Date(now.getTime() - length);
   const trip = makeTrip(from, to, start, prng(now.getTime() % 2_147_483_647));
-  return insertTrip(ctx.db, uid, trip);
+  const id = insertTrip(ctx.db, uid, trip);
+  // The trip just driven is the newest report, even if its end was rounded a little before
+  // the last one (an alarm a moment ago): the car stands where it ended.
+  const last = trip.route[trip.route.length - 1];
+  ctx.db
+    .prepare('UPDATE drivers SET last_lat = ?, last_lon = ?, last_time = ? WHERE uid = ?')
+    .run(last.lat, last.lng, trip.end.toISOString(), uid);
+  return id;
 }
 
 const AWAY = PLACES.filter((p) => !['Vilnius'].includes(p.city));
