@@ -7,7 +7,6 @@ import path from 'node:path';
 
 import type { Feature, MultiLineString, MultiPolygon, Polygon, Position } from 'geojson';
 import { merge, mesh } from 'topojson-client';
-import type { GeometryCollection, GeometryObject, Topology } from 'topojson-specification';
 
 import { simplifyIndices } from '../src/lib/simplifyRoute';
 
@@ -22,6 +21,11 @@ const DIGITS = 2;
 const TOLERANCE = 0.05;
 // Rings smaller than this (square degrees, unprojected) are left out.
 const MIN_RING_AREA = 0.1;
+
+// The shapes topojson-client works on, named from its own signatures.
+type Topology = Parameters<typeof mesh>[0];
+type GeometryCollection = Extract<NonNullable<Parameters<typeof mesh>[1]>, { geometries: unknown }>;
+type GeometryObject = GeometryCollection['geometries'][number];
 
 const topology = JSON.parse(fs.readFileSync(SOURCE, 'utf8')) as Topology;
 const countries = topology.objects.countries as GeometryCollection;
