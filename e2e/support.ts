@@ -188,3 +188,43 @@ export async function expectScreen(page: Page, route: string, timeout = 30_000):
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
+
+/** A 15-digit IMEI with a valid check digit (Luhn) and a random serial. */
+export function randomImei(): string {
+  const body = `35${String(Math.floor(Math.random() * 1e12)).padStart(12, '0')}`;
+  let sum = 0;
+  for (let i = 0; i < body.length; i += 1) {
+    let digit = Number(body[i]);
+    if (i % 2 === 1) {
+      digit *= 2;
+      if (digit > 9) digit -= 9;
+    }
+    sum += digit;
+  }
+  return body + String((10 - (sum % 10)) % 10);
+}
+
+/** POSTs JSON to the back end (with a bearer token when given); throws unless it answers 2xx. */
+export async function postToBackEnd(
+  stack: Stack,
+  path: string,
+  body: unknown,
+  idToken?: string,
+): Promise<Record<string, unknown>> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    accept: 'application/json',
+  };
+  if (idToken) headers.authorization = `Bearer ${idToken}`;
+  return expectOk(
+    await fetch(`${stack.apiUrl}${path}`, { method: 'POST', headers, body: JSON.stringify(body) }),
+    path,
+  );
+}
+
+/** Types a PIN into the lock's four cells, as a keyboard would. */
+export async function typePin(page: Page, pin: string): Promise<void> {
+  const input = page.getByTestId('pin-input');
+  await input.focus();
+  await input.pressSequentially(pin);
+}

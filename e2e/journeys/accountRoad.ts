@@ -7,27 +7,20 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { DEMO_DRIVER } from '../../backend/seed';
 import { assertAccessible } from '../a11y';
-import { assert, expectOk, expectScreen, type Journey, type Stack } from '../support';
+import {
+  assert,
+  expectOk,
+  expectScreen,
+  type Journey,
+  type Stack,
+  randomImei,
+  typePin,
+} from '../support';
 
 const VERIFY_TEXT = 'Į jūsų el. paštą išsiųsta autentifikavimo užklausa.';
 
 function newEmail(prefix: string): string {
   return `${prefix}-${randomUUID().slice(0, 8)}@ostrana.test`;
-}
-
-/** A 15-digit IMEI with a valid check digit and a random serial. */
-function randomImei(): string {
-  const body = `35${String(Math.floor(Math.random() * 1e12)).padStart(12, '0')}`;
-  let sum = 0;
-  for (let i = 0; i < body.length; i += 1) {
-    let d = Number(body[i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return body + String((10 - (sum % 10)) % 10);
 }
 
 /** Every request body the page sends, to prove what never leaves the screen. */
@@ -42,12 +35,6 @@ function recordBodies(page: Page): string[] {
 
 async function type(page: Page, testId: string, text: string): Promise<void> {
   await page.getByTestId(testId).fill(text);
-}
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  const input = page.getByTestId('pin-input');
-  await input.focus();
-  await input.pressSequentially(pin);
 }
 
 /** Opens the newest mail of the given subject in a second tab and follows its link. */

@@ -14,6 +14,8 @@ import {
   signInBrowser,
   type Journey,
   type Stack,
+  postToBackEnd,
+  randomImei,
 } from '../support';
 
 const DISCOUNT_KEYS = ['discountCode', 'discountValidTill', 'vehNo', 'discount'] as const;
@@ -68,26 +70,6 @@ const text = async (page: Page, testId: string) =>
 const invalid = async (page: Page, testId: string) =>
   (await page.getByTestId(testId).getAttribute('aria-invalid')) === 'true';
 
-function randomImei(): string {
-  const body = `35${String(Math.floor(Math.random() * 1e12)).padStart(12, '0')}`;
-  let sum = 0;
-  for (let i = 0; i < body.length; i += 1) {
-    let d = Number(body[i]) * (i % 2 === 1 ? 2 : 1);
-    if (d > 9) d -= 9;
-    sum += d;
-  }
-  return body + String((10 - (sum % 10)) % 10);
-}
-
-async function post(stack: Stack, path: string, body: unknown) {
-  const response = await fetch(`${stack.apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return expectOk(response, path);
-}
-
 /** A driver with a PIN and a tracker, made through the services; `weeks` of trips give a score. */
 async function newDriver(stack: Stack, weeks: number) {
   const driver = {
@@ -111,9 +93,9 @@ async function newDriver(stack: Stack, weeks: number) {
     'accounts:signUp',
   );
   const creds = { uid: created.localId, idToken: created.idToken };
-  await post(stack, '/api/setPin.php', { ...creds, pinCode: driver.pin });
-  await post(stack, '/api/registerIMEI.php', { ...creds, IMEI: randomImei() });
-  if (weeks > 0) await post(stack, '/dev/tracker/history', { email: driver.email, weeks });
+  await postToBackEnd(stack, '/api/setPin.php', { ...creds, pinCode: driver.pin });
+  await postToBackEnd(stack, '/api/registerIMEI.php', { ...creds, IMEI: randomImei() });
+  if (weeks > 0) await postToBackEnd(stack, '/dev/tracker/history', { email: driver.email, weeks });
   return driver;
 }
 
@@ -189,7 +171,7 @@ export const codesRunOut: Journey = {
   async run({ stack, page }) {
     const driver = await newDriver(stack, 3);
     const requests = countRequests(page, stack);
-    const pool = await post(stack, '/dev/discount/pool', { size: 0 });
+    const pool = await postToBackEnd(stack, '/dev/discount/pool', { size: 0 });
     try {
       assert(pool.free === 0, 'the pool is empty');
       await openMain(page, stack, driver.email, driver.password, driver.pin);
@@ -219,7 +201,7 @@ export const codesRunOut: Journey = {
       const stored = await storedDiscount(page);
       assert(stored.discountCode === null, 'no code was stored');
     } finally {
-      await post(stack, '/dev/discount/pool', { size: 25 });
+      await postToBackEnd(stack, '/dev/discount/pool', { size: 25 });
     }
   },
 };

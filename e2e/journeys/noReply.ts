@@ -1,17 +1,9 @@
 // The PIN lock when the back end gives no reply: the driver must be able to try again.
-import type { Page } from 'playwright-core';
-
 import { DEMO_DRIVER } from '../../backend/seed';
-import { assert, expectScreen, signInBrowser, type Journey } from '../support';
+import { assert, expectScreen, signInBrowser, type Journey, typePin } from '../support';
 
 const NO_REPLY_TEXT =
   'Nepavyko susisiekti su serveriu. Patikrinkite interneto ryšį ir bandykite dar kartą.';
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  const input = page.getByTestId('pin-input');
-  await input.focus();
-  await input.pressSequentially(pin);
-}
 
 export const pinLockWithoutBackEnd: Journey = {
   name: 'PIN lock: no reply from the back end clears the cells, says so, and a retry unlocks',

@@ -15,6 +15,8 @@ import {
   signInBrowser,
   type Journey,
   type Stack,
+  postToBackEnd,
+  randomImei,
 } from '../support';
 
 const PIN = '1357';
@@ -28,32 +30,6 @@ interface Driver {
   email: string;
   password: string;
   uid: string;
-}
-
-/** A 15-digit IMEI with a valid check digit and a random serial. */
-function randomImei(): string {
-  const body = `35${String(Math.floor(Math.random() * 1e12)).padStart(12, '0')}`;
-  let sum = 0;
-  for (let i = 0; i < body.length; i += 1) {
-    let d = Number(body[i]);
-    if (i % 2 === 1) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return body + String((10 - (sum % 10)) % 10);
-}
-
-async function post(stack: Stack, path: string, body: object): Promise<Record<string, unknown>> {
-  return expectOk(
-    await fetch(`${stack.apiUrl}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
-      body: JSON.stringify(body),
-    }),
-    path,
-  );
 }
 
 /** A driver with an account, a PIN and a tracker; the address is confirmed only when asked. */
@@ -77,8 +53,11 @@ async function newDriver(stack: Stack, prefix: string, confirmed = false): Promi
   );
   const session = await emulatorSignIn(stack, email, password);
   const creds = { uid: session.localId, idToken: session.idToken };
-  await post(stack, '/api/setPin.php', { ...creds, pinCode: PIN });
-  const registered = await post(stack, '/api/registerIMEI.php', { ...creds, IMEI: randomImei() });
+  await postToBackEnd(stack, '/api/setPin.php', { ...creds, pinCode: PIN });
+  const registered = await postToBackEnd(stack, '/api/registerIMEI.php', {
+    ...creds,
+    IMEI: randomImei(),
+  });
   assert(
     registered.registeredIMEI,
     `the tracker was not registered: ${JSON.stringify(registered)}`,
@@ -91,7 +70,11 @@ async function newDriver(stack: Stack, prefix: string, confirmed = false): Promi
 /** The confirmation mail for the driver's address, and its link followed. */
 async function confirmAddress(stack: Stack, driver: Driver): Promise<void> {
   const { idToken } = await emulatorSignIn(stack, driver.email, driver.password);
-  await post(stack, '/api/confirmEmail.php', { uid: driver.uid, idToken, email: driver.email });
+  await postToBackEnd(stack, '/api/confirmEmail.php', {
+    uid: driver.uid,
+    idToken,
+    email: driver.email,
+  });
   const mails = await fetch(
     `${stack.apiUrl}/dev/mailbox.json?to=${encodeURIComponent(driver.email)}`,
   );

@@ -15,6 +15,8 @@ import {
   signInBrowser,
   type Journey,
   type Stack,
+  postToBackEnd,
+  randomImei,
 } from '../support';
 
 // The browser's zone: the car's time must be shown in it, not in UTC.
@@ -26,30 +28,6 @@ interface Driver {
   email: string;
   uid: string;
   idToken: string;
-}
-
-/** A 15-digit IMEI with a valid check digit. */
-function randomImei(): string {
-  const body = `35${String(Math.floor(Math.random() * 1e12)).padStart(12, '0')}`;
-  let sum = 0;
-  for (let i = 0; i < body.length; i += 1) {
-    let digit = Number(body[i]);
-    if (i % 2 === 1) {
-      digit *= 2;
-      if (digit > 9) digit -= 9;
-    }
-    sum += digit;
-  }
-  return body + String((10 - (sum % 10)) % 10);
-}
-
-async function post(stack: Stack, path: string, body: object, idToken?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (idToken) headers.authorization = `Bearer ${idToken}`;
-  return expectOk(
-    await fetch(`${stack.apiUrl}${path}`, { method: 'POST', headers, body: JSON.stringify(body) }),
-    path,
-  );
 }
 
 /** Unlocks the app with the PIN, on to the main screen. */
@@ -86,9 +64,9 @@ async function signedInDriver(stack: Stack, page: Page): Promise<Driver> {
     idToken: String(account.idToken),
   };
   const credentials = { uid: driver.uid, idToken: driver.idToken };
-  await post(stack, '/api/profile.php', { ...credentials, permLoc: false });
-  await post(stack, '/api/setPin.php', { ...credentials, pinCode: PIN });
-  await post(stack, '/api/registerIMEI.php', { ...credentials, IMEI: randomImei() });
+  await postToBackEnd(stack, '/api/profile.php', { ...credentials, permLoc: false });
+  await postToBackEnd(stack, '/api/setPin.php', { ...credentials, pinCode: PIN });
+  await postToBackEnd(stack, '/api/registerIMEI.php', { ...credentials, IMEI: randomImei() });
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: DEVICE_ZONE });
@@ -135,7 +113,7 @@ async function noSwitchScreenShows(page: Page, what: string): Promise<void> {
 }
 
 async function setAlarmFailures(stack: Stack, email: string, count: number): Promise<void> {
-  await post(stack, '/dev/tracker/alarm-failures', { email, count });
+  await postToBackEnd(stack, '/dev/tracker/alarm-failures', { email, count });
 }
 
 export const safetySwitchOn: Journey = {
@@ -233,7 +211,7 @@ export const safetyAlarm: Journey = {
     const switches = countSwitches(page);
     const driver = await signedInDriver(stack, page);
     // Armed before the app opened the main screen: the first alarm-state reply says so.
-    await post(stack, '/api/setAlarm.php', { setAlarm: true }, driver.idToken);
+    await postToBackEnd(stack, '/api/setAlarm.php', { setAlarm: true }, driver.idToken);
     await page.reload();
     await unlock(page);
     await page.getByTestId('tab-Safety').click();
@@ -241,7 +219,7 @@ export const safetyAlarm: Journey = {
     await page.getByTestId('tab-Travels').click();
     await page.waitForTimeout(500);
 
-    const alarm = await post(stack, '/dev/tracker/alarm', { email: driver.email });
+    const alarm = await postToBackEnd(stack, '/dev/tracker/alarm', { email: driver.email });
     assert(Number(alarm.players) >= 1, 'the browser is registered for pushes');
     await page.getByTestId('alarm-modal').waitFor();
     await expectScreen(page, 'Safety');
@@ -267,7 +245,7 @@ export const safetyAlarm: Journey = {
     await page.getByText('ĮJUNGTI signalizaciją').waitFor();
 
     // The car moves on: "Atnaujinti" shows where and when the tracker last reported it.
-    await post(stack, '/dev/tracker/trip', { email: driver.email });
+    await postToBackEnd(stack, '/dev/tracker/trip', { email: driver.email });
     const state = await expectOk(
       await fetch(`${stack.apiUrl}/api/getAlarmState.php`, {
         headers: { authorization: `Bearer ${driver.idToken}` },
