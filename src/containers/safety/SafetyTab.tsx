@@ -1,12 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import {
-  TabActions,
-  useIsFocused,
-  useNavigation,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { TabActions, useNavigation, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
@@ -38,10 +33,6 @@ import {
 
 const SWITCH_SCREENS: readonly string[] = [Routes.LOADING_SCREEN, Routes.FAILURE_SCREEN];
 
-// The browser keeps a tab that is not shown in the page, only marked hidden: its controls
-// would still take the keyboard's focus. The modals stay outside, for any tab to show.
-const HIDDEN_WHILE_AWAY = Platform.OS === 'web' ? { display: 'none' as const } : null;
-
 /** Read once, when the screen is first built. */
 function deviceLayout() {
   return {
@@ -59,7 +50,6 @@ export function SafetyTab() {
   const [layout] = useState(deviceLayout);
   const [mapRegion, setMapRegion] = useState<MapRegion>(INITIAL_REGION);
   const [showSwitchResult, setShowSwitchResult] = useState(false);
-  const focused = useIsFocused();
 
   const { isFetching } = alarm;
   const { isAlarmOn, success, isFetchingTimeLimitReached, isAlarmTriggered, isAlarmActive } =
@@ -119,7 +109,7 @@ export function SafetyTab() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID={Tabs.SAFETY}>
-      <View style={[styles.screen, !focused && HIDDEN_WHILE_AWAY]}>
+      <View style={styles.screen}>
         <Text style={styles.heading} accessibilityRole="header">
           {translate('main.tabs.safety')}
         </Text>

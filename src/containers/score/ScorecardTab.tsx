@@ -19,7 +19,6 @@ import { PercentageCircle } from '../../components/PercentageCircle';
 import { PulseView } from '../../components/PulseView';
 import { RoundButton } from '../../components/RoundButton';
 import { logError } from '../../lib/log';
-import { inertUnless, useSceneFocused } from '../../navigation/sceneFocus';
 import { ApiClient } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { onForeground } from '../../services/platform/appState';
@@ -54,7 +53,6 @@ export function ScorecardTab() {
   const [state, setState] = useState<ScoreState>(() => ({ ...initialScoreState(), busy: true }));
   const [notice, setNotice] = useState<string | null>(null);
   const { width } = useWindowDimensions();
-  const inert = inertUnless(useSceneFocused());
   // Whether any profile has been shown; until then a return to the foreground reads it again.
   const shown = useRef(false);
   const alive = useRef(true);
@@ -115,7 +113,7 @@ export function ScorecardTab() {
 
   if (state.busy) {
     return (
-      <View style={styles.screen} testID="Scorecard" {...inert}>
+      <View style={styles.screen} testID="Scorecard">
         <BusyOverlay animating fullHeight />
       </View>
     );
@@ -127,7 +125,7 @@ export function ScorecardTab() {
   const ExplanationArt = explanation.image;
 
   return (
-    <View style={styles.screen} testID="Scorecard" {...inert}>
+    <View style={styles.screen} testID="Scorecard">
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
           {translate('main.score.testDrive')}

@@ -8,7 +8,6 @@ import { FontFamilies } from '../../components/fonts';
 import { logError } from '../../lib/log';
 import { PERIOD_CHIPS, periodQuery } from '../../lib/periods';
 import { navigate } from '../../navigation/NavigationService';
-import { inertUnless, useSceneFocused } from '../../navigation/sceneFocus';
 import { Routes } from '../../navigation/Routes';
 import { ApiClient, type StatEntry, type StatsPeriod, type TripRecord } from '../../services/api';
 import { getIdentity } from '../../services/identity';
@@ -49,7 +48,6 @@ const keyOf = (trip: TripRecord, index: number) => `${String(trip.id)}-${index}`
 export function TravelsTab() {
   const dispatch = useAppDispatch();
   const trips = useAppSelector((state) => state.travels.data);
-  const inert = inertUnless(useSceneFocused());
   const [selectedTab, setSelectedTab] = useState<0 | 1>(0);
   const [period, setPeriod] = useState<StatsPeriod>('Week');
   const [busy, setBusy] = useState(false);
@@ -173,7 +171,7 @@ export function TravelsTab() {
   };
 
   return (
-    <View style={styles.screen} testID="Travels" {...inert}>
+    <View style={styles.screen} testID="Travels">
       <Text style={styles.heading} accessibilityRole="header">
         {translate('main.travels.myTravels')}
       </Text>
