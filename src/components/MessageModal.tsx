@@ -3,9 +3,9 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { isSet } from '../lib/isSet';
 import { BusyOverlay } from './BusyOverlay';
-import { Colors } from './Colors';
 import { dialogNamedBy, modalCard } from './dialogProps';
 import { FontFamilies } from './fonts';
+import { ModalStyles } from './ModalStyles';
 import type { Picture } from './Picture';
 import { RoundButton } from './RoundButton';
 
@@ -52,8 +52,8 @@ export function MessageModal({
       statusBarTranslucent
       {...dialogNamedBy(textId)}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID} {...modalCard}>
+      <View style={ModalStyles.backdrop}>
+        <View style={ModalStyles.card} testID={testID} {...modalCard}>
           {Art ? (
             <View style={styles.picture}>
               <Art width="100%" height="100%" />
@@ -75,18 +75,6 @@ export function MessageModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  card: {
-    backgroundColor: Colors.simpleWhite,
-    borderRadius: 15,
-    padding: 20,
-    alignItems: 'center',
-  },
   picture: {
     alignSelf: 'stretch',
     height: PICTURE_HEIGHT,

@@ -7,6 +7,7 @@ import { dialogNamedBy, modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
 import { MessageModal } from '../../components/MessageModal';
+import { ModalStyles } from '../../components/ModalStyles';
 import { PinInput, useRevealedCells } from '../../components/PinInput';
 import { RoundButton } from '../../components/RoundButton';
 import { isSet } from '../../lib/isSet';
@@ -298,7 +299,7 @@ export function PinScreen() {
         statusBarTranslucent
         {...dialogNamedBy(resetTextId)}
       >
-        <View style={styles.backdrop}>
+        <View style={ModalStyles.backdrop}>
           <View style={styles.card} testID="pin-reset-modal" {...modalCard}>
             <Pressable
               onPress={handleModalClose}
@@ -371,12 +372,6 @@ const styles = StyleSheet.create({
   },
   biometricsLabel: {
     textTransform: 'none',
-  },
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   card: {
     backgroundColor: Colors.simpleWhite,

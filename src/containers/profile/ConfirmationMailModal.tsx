@@ -5,6 +5,7 @@ import { modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
 import { Pictures } from '../../components/Images';
+import { ModalStyles } from '../../components/ModalStyles';
 import { RoundButton } from '../../components/RoundButton';
 import { ProfileColors } from './profileColors';
 
@@ -27,8 +28,8 @@ export function ConfirmationMailModal({ visible, onClose }: Props) {
       onRequestClose={onClose}
       accessibilityLabel="El. pašto patvirtinimas"
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="confirmation-mail" {...modalCard}>
+      <View style={ModalStyles.backdrop}>
+        <View style={ModalStyles.card} testID="confirmation-mail" {...modalCard}>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
@@ -56,18 +57,6 @@ export function ConfirmationMailModal({ visible, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  card: {
-    backgroundColor: Colors.simpleWhite,
-    borderRadius: 15,
-    padding: 20,
-    alignItems: 'center',
-  },
   closeControl: { alignSelf: 'flex-end', padding: 4 },
   picture: { alignSelf: 'stretch', height: 150, alignItems: 'center', justifyContent: 'center' },
   text: {

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'r
 
 import { Colors } from '../../components/Colors';
 import { dialogNamedBy, modalCard } from '../../components/dialogProps';
+import { ModalStyles } from '../../components/ModalStyles';
 import { RoundButton } from '../../components/RoundButton';
 import { translate } from '../../texts';
 
@@ -44,8 +45,8 @@ export function SafetyNotice({
       statusBarTranslucent
       {...dialogNamedBy(titleId)}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID} {...modalCard}>
+      <View style={ModalStyles.backdrop}>
+        <View style={ModalStyles.card} testID={testID} {...modalCard}>
           <View style={styles.picture}>{picture}</View>
           <View style={styles.texts}>
             <Text style={titleStyle} nativeID={titleId}>
@@ -68,18 +69,6 @@ export function SafetyNotice({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  card: {
-    backgroundColor: Colors.simpleWhite,
-    borderRadius: 15,
-    padding: 20,
-    alignItems: 'center',
-  },
   picture: {
     alignItems: 'center',
     justifyContent: 'center',

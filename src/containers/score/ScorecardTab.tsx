@@ -15,6 +15,7 @@ import { FontFamilies } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
 import { Images } from '../../components/Images';
 import { MessageModal } from '../../components/MessageModal';
+import { ModalStyles } from '../../components/ModalStyles';
 import { PercentageCircle } from '../../components/PercentageCircle';
 import { PulseView } from '../../components/PulseView';
 import { RoundButton } from '../../components/RoundButton';
@@ -218,8 +219,8 @@ export function ScorecardTab() {
         animationType="fade"
         onRequestClose={closeExplanation}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.card} testID="score-explanation" accessibilityViewIsModal>
+        <View style={ModalStyles.backdrop}>
+          <View style={ModalStyles.card} testID="score-explanation" accessibilityViewIsModal>
             {ExplanationArt ? (
               <View style={styles.art}>
                 <ExplanationArt width="100%" height="100%" />
@@ -296,18 +297,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   shareText: { color: Colors.simpleWhite, fontFamily: FontFamilies.medium, marginLeft: 10 },
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  card: {
-    backgroundColor: Colors.simpleWhite,
-    borderRadius: 15,
-    padding: 20,
-    alignItems: 'center',
-  },
   art: { alignSelf: 'stretch', height: 150, alignItems: 'center', justifyContent: 'center' },
   cardText: { fontSize: 17, textAlign: 'center', marginVertical: 20, color: '#000000' },
   closeButton: { borderWidth: 1, borderColor: Colors.simpleGray },

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
+import { ModalStyles } from '../../components/ModalStyles';
 import { RoundButton } from '../../components/RoundButton';
 import { StatBarRow } from '../../components/StatBarRow';
 import type { StatEntry } from '../../services/api/types';
@@ -18,7 +19,7 @@ interface Props {
 export function DetailedScoreModal({ visible, barRows, onClose }: Props) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <View style={ModalStyles.backdrop}>
         <View style={styles.card} testID="stats-detailed-modal" accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
             {translate('main.score.detailedDrivingScore')}
@@ -49,12 +50,6 @@ export function DetailedScoreModal({ visible, barRows, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
   card: { backgroundColor: Colors.simpleWhite, borderRadius: 15, padding: 20 },
   title: {
     fontFamily: FontFamilies.medium,

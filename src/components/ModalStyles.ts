@@ -1,0 +1,19 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors } from './Colors';
+
+/** The dimmed layer behind the app's modal cards, and the white card itself. */
+export const ModalStyles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  card: {
+    backgroundColor: Colors.simpleWhite,
+    borderRadius: 15,
+    padding: 20,
+    alignItems: 'center',
+  },
+});
