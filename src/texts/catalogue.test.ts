@@ -368,6 +368,7 @@ const KEY_LIST: [string, string[], string[]][] = [
     ],
     [],
   ],
+  ['connection', ['offline', 'loadFailed', 'tryAgain'], ['*']],
   ['pinScreen', ['unlockWithBiometrics', 'unlockWithFaceTouchId', 'biometricsAuthError'], []],
 ];
 
@@ -565,6 +566,9 @@ const QUOTED: [string, string][] = [
   ['nav.failure', 'Klaida'],
   ['nav.remindPass', 'Pakeisti slaptažodį'],
   ['nav.tripInfo', 'Kelionės informacija'],
+  ['connection.loadFailed', 'Nepavyko įkelti duomenų.'],
+  ['connection.offline', 'Nėra interneto ryšio. Duomenys atsinaujins, kai ryšys grįš.'],
+  ['connection.tryAgain', 'Bandyti dar kartą'],
   ['pinScreen.biometricsAuthError', 'Autentifikacija nepavyko, bandykite dar kartą'],
   ['pinScreen.unlockWithBiometrics', 'Atrakinkite naudodami biometrinius duomenis'],
   ['pinScreen.unlockWithFaceTouchId', 'Atrakinti su Face/Touch ID'],
@@ -604,9 +608,9 @@ describe('key list', () => {
     expect(enLeaves.map(([key]) => key)).toEqual(enKeys);
   });
 
-  it('counts 257 Lithuanian texts plus the throttling code and the two codes of the identity adapter, and 106 English ones', () => {
-    expect(ltLeaves).toHaveLength(260);
-    expect(enLeaves).toHaveLength(106);
+  it('counts 257 Lithuanian texts plus the throttling code, the two codes of the identity adapter and three connection texts, and 109 English ones', () => {
+    expect(ltLeaves).toHaveLength(263);
+    expect(enLeaves).toHaveLength(109);
     expect(ltLeaves.filter(([key]) => key.startsWith('auth/'))).toHaveLength(16);
   });
 

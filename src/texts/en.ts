@@ -148,4 +148,9 @@ export const en = {
   policies: {
     privacy: settings.privacyPolicyUrl,
   },
+  connection: {
+    offline: 'No internet connection. Your data will refresh when the connection returns.',
+    loadFailed: 'The data could not be loaded.',
+    tryAgain: 'Try again',
+  },
 } satisfies TextTree;

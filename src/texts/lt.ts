@@ -310,6 +310,12 @@ export const lt = {
   // The identity adapter's own codes: a failure without a code of the service, and no signed-in account.
   'auth/internal-error': 'Įvyko klaida. Bandykite dar kartą.',
   'auth/null-user': 'Jūs neprisijungę. Prisijunkite iš naujo.',
+  // What a screen says when its data cannot be had.
+  connection: {
+    offline: 'Nėra interneto ryšio. Duomenys atsinaujins, kai ryšys grįš.',
+    loadFailed: 'Nepavyko įkelti duomenų.',
+    tryAgain: 'Bandyti dar kartą',
+  },
   pinScreen: {
     unlockWithBiometrics: 'Atrakinkite naudodami biometrinius duomenis',
     unlockWithFaceTouchId: 'Atrakinti su Face/Touch ID',

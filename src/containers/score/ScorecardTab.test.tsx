@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { API_PATHS, setApiBase, type ProfileRecord } from '../../services/api';
 import { startTestServer, type Reply, type TestServer } from '../../services/api/testServer';
+import { resetConnection } from '../../services/connection';
 import { setIdentity, type IdentityService, type IdentityUser } from '../../services/identity';
 import { shareInvitation } from '../../services/platform/share';
 import { ScorecardTab } from './ScorecardTab';
@@ -72,6 +73,7 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
+  resetConnection();
   server.reset();
   setApiBase(server.origin);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -232,23 +234,43 @@ describe('collecting view', () => {
 });
 
 describe('a first read without a usable reply', () => {
-  test.each([
-    ['no reply', { body: 'klaida', status: 502 } as Reply],
-    ['"no profile"', profileReply({ response: 'false' })],
-  ])(
-    '%s clears the busy mark; the next return to the foreground reads again',
-    async (_w, first) => {
-      answerProfile(first, profileReply(SCORED));
-      await showTab();
-      await until(() => screen.queryByTestId('busy-overlay') === null, 'the busy mark to clear');
-      expect(screen.getByTestId('score-mark')).toHaveTextContent('0.0');
-      expect(screen.getByTestId('score-mark-label')).toHaveTextContent('Trūksta kelionių');
+  test('"no profile" keeps the busy mark, says after a while that nothing could be loaded, and a retry reads again', async () => {
+    answerProfile(profileReply({ response: 'false' }), profileReply(SCORED));
+    await showTab();
+    await until(() => profileRequests().length === 1, 'the first read');
+    await settle();
+    // Never a score of 0.0 that no reply gave.
+    expect(screen.queryByTestId('score-mark')).toBeNull();
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
 
-      await foreground();
-      await until(() => profileRequests().length === 2, 'a second read');
-      await until(() => screen.getByTestId('score-mark').props.children === '7.5', 'the score');
-    },
-  );
+    await until(() => screen.queryByTestId('score-pending-failed') !== null, 'the notice', 5000);
+    expect(screen.getByText('Nepavyko įkelti duomenų.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('score-pending-retry'));
+    await until(() => screen.queryByTestId('score-mark') !== null, 'the score');
+    expect(screen.getByTestId('score-mark')).toHaveTextContent('7.5');
+  });
+
+  test('a server that could not answer is asked again by itself', async () => {
+    answerProfile({ body: 'klaida', status: 502 }, profileReply(SCORED));
+    await showTab();
+    await until(() => profileRequests().length === 1, 'the first read');
+    await settle();
+    expect(screen.queryByTestId('score-mark')).toBeNull();
+    await until(() => screen.queryByTestId('score-mark') !== null, 'the score', 5000);
+    expect(screen.getByTestId('score-mark')).toHaveTextContent('7.5');
+    expect(profileRequests()).toHaveLength(2);
+  });
+
+  test('the next return to the foreground reads again', async () => {
+    answerProfile(profileReply({ response: 'false' }), profileReply(SCORED));
+    await showTab();
+    await until(() => profileRequests().length === 1, 'the first read');
+    await settle();
+    await foreground();
+    await until(() => profileRequests().length === 2, 'a second read');
+    await until(() => screen.queryByTestId('score-mark') !== null, 'the score');
+    expect(screen.getByTestId('score-mark')).toHaveTextContent('7.5');
+  });
 
   test('once a profile was shown, a return to the foreground reads nothing', async () => {
     answerProfile(profileReply(SCORED));

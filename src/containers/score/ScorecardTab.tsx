@@ -14,12 +14,14 @@ import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
 import { Images } from '../../components/Images';
+import { LoadPending } from '../../components/LoadPending';
 import { MessageModal } from '../../components/MessageModal';
 import { ModalStyles } from '../../components/ModalStyles';
 import { PercentageCircle } from '../../components/PercentageCircle';
 import { PulseView } from '../../components/PulseView';
 import { RoundButton } from '../../components/RoundButton';
 import { logError } from '../../lib/log';
+import { useHeldFlag, useReloadWhenBack } from '../../navigation/useRecovery';
 import { ApiClient } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { onForeground } from '../../services/platform/appState';
@@ -54,11 +56,15 @@ export function ScorecardTab() {
   const [state, setState] = useState<ScoreState>(() => ({ ...initialScoreState(), busy: true }));
   const [notice, setNotice] = useState<string | null>(null);
   const { width } = useWindowDimensions();
+  // The last profile request brought nothing to show; what is on screen stays as it was.
+  const [failed, setFailed] = useState(false);
+  const [inFlight, setInFlight] = useState(0);
   // Whether any profile has been shown; until then a return to the foreground reads it again.
   const shown = useRef(false);
   const alive = useRef(true);
 
   const getProfile = useCallback(async (uid: string) => {
+    setInFlight((n) => n + 1);
     let profile = null;
     try {
       const idToken = await getIdentity().getIdToken();
@@ -67,14 +73,24 @@ export function ScorecardTab() {
       logError('score/getIdToken', error);
     }
     if (!alive.current) return;
+    setInFlight((n) => n - 1);
     if (usableProfile(profile)) {
       shown.current = true;
+      setFailed(false);
       setState((current) => showUserInfo(current, profile));
     } else {
-      // Nothing to show: keep what is on screen, but never leave the tab covered.
-      setState((current) => (current.busy ? { ...current, busy: false } : current));
+      // A score of 0.0 is said only when a profile says so: until one comes the tab stays busy.
+      logError('score/getProfile', 'no profile to show; the screen stays as it was');
+      setFailed(true);
     }
   }, []);
+
+  const reload = useCallback(() => {
+    const user = getIdentity().currentUser();
+    if (user) void getProfile(user.uid);
+  }, [getProfile]);
+  useReloadWhenBack(failed && inFlight === 0, reload);
+  const sayFailed = useHeldFlag(state.busy && failed);
 
   useEffect(() => {
     alive.current = true;
@@ -115,7 +131,11 @@ export function ScorecardTab() {
   if (state.busy) {
     return (
       <View style={styles.screen} testID="Scorecard">
-        <BusyOverlay animating fullHeight />
+        {sayFailed ? (
+          <LoadPending failed onRetry={reload} testID="score-pending" />
+        ) : (
+          <BusyOverlay animating fullHeight />
+        )}
       </View>
     );
   }

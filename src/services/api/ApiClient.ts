@@ -1,4 +1,5 @@
 import { logError } from '../../lib/log';
+import { noteNoReply, noteReply } from '../connection';
 import { getDeviceInfo } from './deviceInfo';
 import { API } from './endpoints';
 import { failureMessage, JSON_HEADERS } from './http';
@@ -24,9 +25,18 @@ import type {
 import { vehPowerFromField } from './vehPower';
 
 /**
+ * Statuses at which the back end did not judge the request itself: the session was refused
+ * (401, 403) or a service it needs could not be reached (503). Their bodies say "no" to every
+ * flag, which screens would take for an answer about the driver's data (no codes left, a
+ * wrong personal code), so they count as no reply.
+ */
+const NOT_SERVED = new Set([401, 403, 503]);
+
+/**
  * POSTs `body` as JSON and gives the reply parsed as JSON whatever its HTTP status;
- * refusals arrive in the reply's own fields. Any failure is logged and gives null.
- * The log names the operation and the failure only: bodies carry tokens and secrets.
+ * refusals arrive in the reply's own fields. Any failure, and a status of `NOT_SERVED`, is
+ * logged and gives null. The log names the operation and the failure only: bodies carry
+ * tokens and secrets.
  */
 async function post<T>(
   operation: string,
@@ -42,6 +52,12 @@ async function post<T>(
       body: JSON.stringify(body),
     });
     status = response.status;
+    noteReply(status);
+    if (NOT_SERVED.has(status)) {
+      await response.body?.cancel();
+      logError(`api/${operation}`, `not served (HTTP ${status})`);
+      return null;
+    }
     if (serverErrorIsFailure && status >= 500) {
       await response.body?.cancel();
       logError(`api/${operation}`, `server error (HTTP ${status})`);
@@ -56,6 +72,7 @@ async function post<T>(
       return null;
     }
   } catch (error) {
+    if (status === undefined) noteNoReply();
     const where = status === undefined ? '' : ` (HTTP ${status})`;
     logError(`api/${operation}`, `${failureMessage(error)}${where}`);
     return null;
@@ -143,11 +160,16 @@ export class ApiClient {
   ): Promise<Response | null> {
     try {
       const info = JSON.stringify(await getDeviceInfo());
-      return await fetch(API.DEVICE_INFO, {
+      const response = await fetch(API.DEVICE_INFO, {
         method: 'POST',
         headers: JSON_HEADERS,
         body: JSON.stringify({ uid, idToken, info, pwdHash, email }),
+      }).catch((error: unknown) => {
+        noteNoReply();
+        throw error;
       });
+      noteReply(response.status);
+      return response;
     } catch (error) {
       logError('api/sendDeviceInfo', failureMessage(error));
       return null;

@@ -1,4 +1,5 @@
 import { logError } from '../../lib/log';
+import { noteNoReply, noteReply } from '../connection';
 import { API } from './endpoints';
 import { failureMessage, JSON_HEADERS } from './http';
 import type {
@@ -25,12 +26,15 @@ export async function bearerRequest<T>(
   body?: object,
 ): Promise<BearerResult<T>> {
   let message: string;
+  let answered = false;
   try {
     const response = await fetch(address, {
       method,
       headers: { ...JSON_HEADERS, Authorization: `Bearer ${idToken}` },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+    answered = true;
+    noteReply(response.status);
     if (response.status === 200) {
       const text = await response.text();
       try {
@@ -44,6 +48,7 @@ export async function bearerRequest<T>(
     message = String(response.status);
     logError(`api/${operation}`, `HTTP ${message}`);
   } catch (error) {
+    if (!answered) noteNoReply();
     message = error instanceof Error ? error.message : String(error);
     logError(`api/${operation}`, failureMessage(error));
   }

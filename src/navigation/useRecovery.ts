@@ -1,0 +1,112 @@
+// How a screen recovers from a load that failed: it loads again by itself once the connection
+// is back, and tells the driver after a little while when there is still nothing to show.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
+
+import {
+  connectionState,
+  onConnectionReturn,
+  watchConnection,
+  type ConnectionState,
+} from '../services/connection';
+
+/** How long a screen with nothing to show keeps only its busy mark after a failure. */
+export const FAILURE_NOTICE_MS = 3000;
+
+/**
+ * Waits between attempts while requests go unanswered: an answer is the only sign, in a
+ * browser, that the back end is there again.
+ */
+export const RETRY_STEPS_MS: readonly number[] = [2000, 4000, 8000, 10000];
+
+export function retryDelay(attempt: number): number {
+  return RETRY_STEPS_MS[Math.min(attempt, RETRY_STEPS_MS.length - 1)];
+}
+
+/** The connection's state, kept up to date. */
+export function useConnection(): ConnectionState {
+  const [state, setState] = useState(connectionState);
+  useEffect(() => {
+    setState(connectionState());
+    return watchConnection(setState);
+  }, []);
+  return state;
+}
+
+/** Whether the screen is the one shown (outside a navigator: always). */
+export function useShowing(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [showing, setShowing] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setShowing(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setShowing(true));
+    const offBlur = navigation.addListener('blur', () => setShowing(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return showing;
+}
+
+/** `flag`, but only once it has held for `ms` without a break. */
+export function useHeldFlag(flag: boolean, ms: number = FAILURE_NOTICE_MS): boolean {
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    setHeld(false);
+    if (!flag) return undefined;
+    const timer = setTimeout(() => setHeld(true), ms);
+    return () => clearTimeout(timer);
+  }, [flag, ms]);
+  return flag && held;
+}
+
+/**
+ * While the screen is shown and `pending` holds (a load failed and none is in flight),
+ * runs `reload` by itself: once when the connection comes back, once when the screen comes
+ * to the front again with the connection working, and, while requests go unanswered, after
+ * growing waits to find out whether they still do. Only loads go through here: nothing that
+ * changes data is ever sent again without the driver.
+ */
+export function useReloadWhenBack(pending: boolean, reload: () => void): void {
+  const showing = useShowing();
+  const connection = useConnection();
+  const latest = useRef({ pending, reload, showing });
+  latest.current = { pending, reload, showing };
+  const attempts = useRef(0);
+
+  useEffect(
+    () =>
+      onConnectionReturn(() => {
+        const now = latest.current;
+        if (now.pending && now.showing) now.reload();
+      }),
+    [],
+  );
+
+  // Shown again: a return that came while the screen was out of sight has not reloaded it.
+  const wasShowing = useRef(showing);
+  useEffect(() => {
+    const cameToFront = showing && !wasShowing.current;
+    wasShowing.current = showing;
+    const { serviceDown, deviceOffline } = connectionState();
+    if (cameToFront && latest.current.pending && !serviceDown && !deviceOffline) {
+      latest.current.reload();
+    }
+  }, [showing]);
+
+  useEffect(() => {
+    if (!pending) attempts.current = 0;
+  }, [pending]);
+
+  const probing = pending && showing && connection.serviceDown && !connection.deviceOffline;
+  useEffect(() => {
+    if (!probing) return undefined;
+    const timer = setTimeout(() => {
+      attempts.current += 1;
+      if (latest.current.pending) latest.current.reload();
+    }, retryDelay(attempts.current));
+    return () => clearTimeout(timer);
+  }, [probing]);
+}
