@@ -5,10 +5,12 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { ChipButton } from '../../components/ChipButton';
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
+import { LoadPending } from '../../components/LoadPending';
 import { logError } from '../../lib/log';
 import { PERIOD_CHIPS, periodQuery } from '../../lib/periods';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
+import { useHeldFlag, useReloadWhenBack } from '../../navigation/useRecovery';
 import { ApiClient, type StatEntry, type StatsPeriod, type TripRecord } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -16,6 +18,13 @@ import { getTrips } from '../../store/travelsSlice';
 import { translate } from '../../texts';
 import { DetailedScoreModal } from './DetailedScoreModal';
 import { FeedItem, feedItemLabel } from './FeedItem';
+import {
+  wholePeriod,
+  withFailure,
+  withSuccess,
+  type PendingLoad,
+  type PeriodPart,
+} from './periodLoad';
 import { StatsBoard } from './StatsBoard';
 
 const BAR_POSITIONS = [12, 13, 14, 15];
@@ -49,72 +58,138 @@ export function TravelsTab() {
   const dispatch = useAppDispatch();
   const trips = useAppSelector((state) => state.travels.data);
   const [selectedTab, setSelectedTab] = useState<0 | 1>(0);
+  // The lit chip. After every load it is the period of what is shown: a period whose load
+  // failed never lights its chip over another period's figures and trips.
   const [period, setPeriod] = useState<StatsPeriod>('Week');
   const [busy, setBusy] = useState(false);
   const [statsList, setStatsList] = useState<StatEntry[]>([]);
   const [barRows, setBarRows] = useState<StatEntry[]>([]);
+  // Periods of what is shown; null until a reply has brought any.
+  const [statsFor, setStatsFor] = useState<StatsPeriod | null>(null);
+  const [tripsFor, setTripsFor] = useState<StatsPeriod | null>(null);
+  // What failed to load and is still wanted.
+  const [pending, setPending] = useState<PendingLoad | null>(null);
+  const [loading, setLoading] = useState(false);
   const [detailsVisible, setDetailsVisible] = useState(false);
   // Each load takes a number; only the newest may show its figures or clear the busy mark, so a
   // slow reply for an earlier chip never overwrites the chip that is lit.
   const loadSeq = useRef(0);
   const alive = useRef(true);
+  const litPeriod = useRef(period);
+  litPeriod.current = period;
 
-  const begin = useCallback((chosen: StatsPeriod) => {
-    loadSeq.current += 1;
-    setBusy(true);
-    setPeriod(chosen);
-    return loadSeq.current;
-  }, []);
+  const current = useCallback((seq: number) => alive.current && seq === loadSeq.current, []);
 
-  const finish = useCallback((seq: number) => {
-    if (alive.current && seq === loadSeq.current) setBusy(false);
-  }, []);
-
-  const loadStats = useCallback(async (chosen: StatsPeriod, seq: number) => {
+  const fetchStats = useCallback(async (chosen: StatsPeriod): Promise<StatEntry[] | null> => {
     const who = await tokens();
-    if (!who) return;
+    if (!who) return null;
     const reply = await ApiClient.getStats(who.uid, who.idToken, chosen);
-    if (!alive.current || seq !== loadSeq.current) return;
     if (reply === null) {
-      // No reply: the previous figures stay.
-      logError('travels/getStats', 'no reply; previous figures kept');
-      return;
+      logError('travels/getStats', 'no reply; the figures shown stay');
+      return null;
     }
-    const list = Array.isArray(reply.stats) ? reply.stats : [];
-    setStatsList(list);
-    setBarRows(list.length ? barRowsOf(list) : []);
+    return Array.isArray(reply.stats) ? reply.stats : [];
   }, []);
 
-  const loadTrips = useCallback(
-    async (chosen: StatsPeriod) => {
+  const fetchTrips = useCallback(
+    async (chosen: StatsPeriod): Promise<boolean> => {
       const who = await tokens();
-      if (!who) return;
-      await dispatch(getTrips(who.uid, who.idToken, periodQuery(chosen)));
+      if (!who) return false;
+      const filled = await dispatch(getTrips(who.uid, who.idToken, periodQuery(chosen)));
+      return filled !== undefined;
     },
     [dispatch],
   );
 
+  const showStats = useCallback((chosen: StatsPeriod, list: StatEntry[]) => {
+    setStatsList(list);
+    setBarRows(list.length ? barRowsOf(list) : []);
+    setStatsFor(chosen);
+  }, []);
+
+  /**
+   * Loads `want.period`, statistics first, then the trips. Only a whole success shows it: a
+   * part that fails leaves the period shown before, its chip lit, and the load waiting.
+   * A chip press covers the tab while it runs; a load made by itself runs quietly.
+   */
   const loadPeriod = useCallback(
-    async (chosen: StatsPeriod) => {
-      const seq = begin(chosen);
-      await loadStats(chosen, seq);
-      // A chip pressed meanwhile has asked for its own list: this one's would overtake it.
-      if (seq === loadSeq.current) await loadTrips(chosen);
-      finish(seq);
+    async (want: PendingLoad, { quiet }: { quiet: boolean }) => {
+      loadSeq.current += 1;
+      const seq = loadSeq.current;
+      const before = litPeriod.current;
+      const chosen = want.period;
+      setLoading(true);
+      if (!quiet) {
+        setBusy(true);
+        setPeriod(chosen);
+      }
+      const fail = () => {
+        setPeriod(before);
+        setPending(want);
+        setBusy(false);
+        setLoading(false);
+      };
+      let list: StatEntry[] | null = null;
+      if (want.stats) {
+        list = await fetchStats(chosen);
+        if (!current(seq)) return;
+        if (list === null) return fail();
+      }
+      if (want.trips) {
+        const filled = await fetchTrips(chosen);
+        if (!current(seq)) return;
+        if (!filled) return fail();
+        setTripsFor(chosen);
+      }
+      if (list !== null) showStats(chosen, list);
+      setPeriod(chosen);
+      setPending(null);
+      setBusy(false);
+      setLoading(false);
     },
-    [begin, finish, loadStats, loadTrips],
+    [current, fetchStats, fetchTrips, showStats],
+  );
+
+  const pressChip = useCallback(
+    (chosen: StatsPeriod) => void loadPeriod(wholePeriod(chosen), { quiet: false }),
+    [loadPeriod],
   );
 
   useEffect(() => {
     alive.current = true;
-    // The first load asks for both side by side; the busy mark goes with the first answer.
-    const seq = begin('Week');
-    void loadStats('Week', seq).then(() => finish(seq));
-    void loadTrips('Week').then(() => finish(seq));
+    // The first load asks for both side by side; the busy mark goes with the first answer,
+    // and each part shows as soon as it comes.
+    loadSeq.current += 1;
+    const seq = loadSeq.current;
+    setBusy(true);
+    setLoading(true);
+    let open = 2;
+    const settle = (part: PeriodPart, ok: boolean) => {
+      if (!current(seq)) return;
+      setPending((now) => (ok ? withSuccess(now, 'Week', part) : withFailure(now, 'Week', part)));
+      setBusy(false);
+      open -= 1;
+      if (open === 0) setLoading(false);
+    };
+    void fetchStats('Week').then((list) => {
+      if (current(seq) && list !== null) showStats('Week', list);
+      settle('stats', list !== null);
+    });
+    void fetchTrips('Week').then((filled) => {
+      if (current(seq) && filled) setTripsFor('Week');
+      settle('trips', filled);
+    });
     return () => {
       alive.current = false;
     };
-  }, [begin, finish, loadStats, loadTrips]);
+  }, [current, fetchStats, fetchTrips, showStats]);
+
+  const reload = useCallback(() => {
+    if (pending) void loadPeriod(pending, { quiet: true });
+  }, [loadPeriod, pending]);
+  useReloadWhenBack(pending !== null && !loading, reload);
+  const statsMissing = useHeldFlag(statsFor === null && pending?.stats === true);
+  const tripsMissing = useHeldFlag(tripsFor === null && pending?.trips === true);
 
   const openTrip = useCallback((trip: TripRecord) => {
     navigate(Routes.TRIP_DETAILS_SCREEN, { trip });
@@ -145,7 +220,7 @@ export function TravelsTab() {
           key={chip.value}
           label={translate(chip.labelKey)}
           isActive={chip.value === period}
-          onPress={() => void loadPeriod(chip.value)}
+          onPress={() => pressChip(chip.value)}
           testID={`period-${chip.value.replace(' ', '-')}`}
         />
       ))}
@@ -182,31 +257,39 @@ export function TravelsTab() {
       {selectedTab === 0 ? (
         <View style={styles.fill}>
           {chips}
-          <FlatList
-            style={styles.fill}
-            data={trips}
-            keyExtractor={keyOf}
-            renderItem={renderTrip}
-            initialNumToRender={8}
-            maxToRenderPerBatch={8}
-            windowSize={5}
-            removeClippedSubviews
-            testID="travels-feed"
-            ListEmptyComponent={
-              <Text style={styles.empty} testID="travels-empty">
-                {translate('main.travels.emptyFeedMessage')}
-              </Text>
-            }
-          />
+          {tripsFor === null ? (
+            <LoadPending failed={tripsMissing} onRetry={reload} testID="travels-feed-pending" />
+          ) : (
+            <FlatList
+              style={styles.fill}
+              data={trips}
+              keyExtractor={keyOf}
+              renderItem={renderTrip}
+              initialNumToRender={8}
+              maxToRenderPerBatch={8}
+              windowSize={5}
+              removeClippedSubviews
+              testID="travels-feed"
+              ListEmptyComponent={
+                <Text style={styles.empty} testID="travels-empty">
+                  {translate('main.travels.emptyFeedMessage')}
+                </Text>
+              }
+            />
+          )}
         </View>
       ) : (
         <ScrollView style={styles.fill} testID="travels-stats">
           {chips}
-          <StatsBoard
-            stats={statsList}
-            showChange={period !== 'All'}
-            onDetails={barRows.length ? () => setDetailsVisible(true) : undefined}
-          />
+          {statsFor === null ? (
+            <LoadPending failed={statsMissing} onRetry={reload} testID="travels-stats-pending" />
+          ) : (
+            <StatsBoard
+              stats={statsList}
+              showChange={period !== 'All'}
+              onDetails={barRows.length ? () => setDetailsVisible(true) : undefined}
+            />
+          )}
         </ScrollView>
       )}
       <DetailedScoreModal

@@ -7,6 +7,7 @@ import { MapView } from '../../components/MapView';
 import { periodQuery } from '../../lib/periods';
 import { goBack, navigationRef } from '../../navigation/NavigationService';
 import { setApiBase, type StatEntry } from '../../services/api';
+import { resetConnection } from '../../services/connection';
 import { startTestServer, type Reply, type TestServer } from '../../services/api/testServer';
 import { setIdentity, type IdentityService } from '../../services/identity';
 import { createStore } from '../../store';
@@ -97,6 +98,7 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
+  resetConnection();
   server.reset();
   setApiBase(server.origin);
   setIdentity(identity);
@@ -255,19 +257,70 @@ describe('statistics', () => {
     expect(screen.queryByTestId('stats-detailed-modal')).toBeNull();
   });
 
-  test('no statistics reply keeps the previous figures, still loads the trips and clears busy', async () => {
-    await showTravels();
-    replies['/api/getStats.php'] = () => ({ status: 502, body: '<html>Bad gateway</html>' });
-    replies['/api/tripsHistory.php'] = () => ({
-      body: JSON.stringify([trip(7, '2026-12-01T08:00:00Z')]),
-    });
-    fireEvent.press(screen.getByTestId('period-Month'));
-    await until(() => requestsTo('/api/tripsHistory.php').length === 2, 'the trip list');
+  const lit = (chip: string) => screen.getByTestId(chip).props.accessibilityState.selected;
+
+  test.each([
+    ['statistics', '/api/getStats.php'],
+    ['trips', '/api/tripsHistory.php'],
+  ])(
+    'a period whose %s fail leaves the period shown before, chip, figures and trips; it loads by itself once the back end answers',
+    async (_what, failing) => {
+      await showTravels();
+      const month = { stats: stats(40) };
+      replies['/api/getStats.php'] = (_url, body) =>
+        JSON.parse(body).period === 'Month'
+          ? { body: JSON.stringify(month) }
+          : { body: JSON.stringify({ stats: stats(1) }) };
+      replies['/api/tripsHistory.php'] = (url) =>
+        url.endsWith(periodQuery('Month'))
+          ? { body: JSON.stringify([trip(7, '2026-12-01T08:00:00Z')]) }
+          : { body: JSON.stringify([trip(1, '2026-12-21T07:35:00Z')]) };
+      const working = replies[failing];
+      replies[failing] = () => ({ status: 502, body: '<html>Bad gateway</html>' });
+      fireEvent.press(screen.getByTestId('period-Month'));
+      await until(() => requestsTo(failing).length === 2, 'the failed request');
+      await settle();
+      expect(screen.queryByTestId('busy-overlay')).toBeNull();
+      expect(lit('period-Week')).toBe(true);
+      expect(lit('period-Month')).toBe(false);
+      expect(screen.queryByText('Gatvė 7, Vilnius')).toBeNull();
+      fireEvent.press(screen.getByTestId('travels-tab-1'));
+      expect(text('stat-0-value')).toBe('1');
+
+      replies[failing] = working;
+      await until(() => lit('period-Month') === true, 'the month by itself', 6000);
+      expect(text('stat-0-value')).toBe('40');
+      fireEvent.press(screen.getByTestId('travels-tab-0'));
+      expect(screen.getByText('Gatvė 7, Vilnius')).toBeTruthy();
+    },
+  );
+
+  test('a first load without trips never says there are none: busy, then a quiet notice whose retry loads them', async () => {
+    replies['/api/tripsHistory.php'] = () => ({ status: 404, body: '' });
+    const store = createStore();
+    render(
+      <Provider store={store}>
+        <NavigationContainer ref={navigationRef}>
+          <Root.Navigator screenOptions={{ headerShown: false }}>
+            <Root.Screen name="App" component={AppBranch} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    await until(() => requestsTo('/api/tripsHistory.php').length === 1, 'the first list');
     await settle();
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
-    expect(screen.getByText('Gatvė 7, Vilnius')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('travels-tab-1'));
-    expect(text('stat-0-value')).toBe('1');
+    expect(screen.getByTestId('travels-feed-pending')).toBeTruthy();
+    expect(screen.queryByTestId('travels-empty')).toBeNull();
+    await until(
+      () => screen.queryByTestId('travels-feed-pending-failed') !== null,
+      'the notice',
+      5000,
+    );
+    replies['/api/tripsHistory.php'] = () => ({ body: '[]' });
+    fireEvent.press(screen.getByTestId('travels-feed-pending-retry'));
+    await until(() => screen.queryByTestId('travels-empty') !== null, 'the empty feed');
+    // The statistics came with the first load and are not asked for again.
+    expect(requestsTo('/api/getStats.php')).toHaveLength(1);
   });
 
   test('a reply without a list shows "-" everywhere', async () => {
