@@ -5,6 +5,7 @@ import { AppState, Share, StyleSheet, type AppStateStatus } from 'react-native';
 import { currentStack, navigate } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase, type ProfileRecord } from '../../services/api';
 import { startTestServer, type Reply, type TestServer } from '../../services/api/testServer';
+import { resetConnection } from '../../services/connection';
 import { setIdentity } from '../../services/identity';
 import { deviceFacts } from '../../services/platform/deviceFacts';
 import { createStore } from '../../store';
@@ -56,6 +57,7 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(async () => {
+  resetConnection();
   server.reset();
   profileReply = json(PROFILE);
   server.respond((request) => {
@@ -150,6 +152,21 @@ describe('loading', () => {
     await openScreen('Profile');
     await settle();
     expect(profileRequests()).toHaveLength(0);
+  });
+
+  test('a first load without a profile draws no rows and no mark; the rows come by themselves once the back end answers', async () => {
+    profileReply = NO_REPLY;
+    renderApp(createStore());
+    await openScreen('Profile');
+    await until(() => profileRequests().length === 1, 'the profile request');
+    await settle(80);
+    expect(screen.getByTestId('profile-pending')).toBeTruthy();
+    expect(screen.queryByText('nepatvirtinta')).toBeNull();
+    expect(screen.queryByTestId('profile-row-email-value')).toBeNull();
+    profileReply = json(PROFILE);
+    await until(() => screen.queryByTestId('profile-row-email-value') !== null, 'the rows', 5000);
+    expect(valueOf('email')).toBe('jonas@pastas.lt');
+    expect(profileRequests()).toHaveLength(2);
   });
 
   test('a failed or refused reload keeps what is shown, the names included', async () => {

@@ -4,9 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { Images } from '../../components/Images';
+import { LoadPending } from '../../components/LoadPending';
 import { logError } from '../../lib/log';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
+import { useHeldFlag, useReloadWhenBack } from '../../navigation/useRecovery';
 import { useScreenFocus } from '../../navigation/useScreenFocus';
 import { ApiClient, getDeviceInfo, type JsonValue } from '../../services/api';
 import { getIdentity } from '../../services/identity';
@@ -44,7 +46,11 @@ const caps = (text: string) => text.toLocaleUpperCase('lt');
 export function ProfileTab() {
   const dispatch = useAppDispatch();
   const [tabNumber, setTabNumber] = useState(0);
-  const [profile, setProfile] = useState<ProfileData>(EMPTY_PROFILE);
+  // Null until a reply has brought a profile: no row is drawn from a profile nobody sent.
+  const [received, setReceived] = useState<ProfileData | null>(null);
+  const profile = received ?? EMPTY_PROFILE;
+  const [failed, setFailed] = useState(false);
+  const [inFlight, setInFlight] = useState(0);
   const [modal, setModal] = useState<EditorParams | null>(null);
   const [notice, setNotice] = useState('');
 
@@ -52,6 +58,7 @@ export function ProfileTab() {
   const emailVerified = useRef(false);
   emailVerified.current = profile.emailVerified;
   const signingOut = useRef(false);
+  const alive = useRef(true);
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Overlapping runs each write their own reply: the last to arrive wins.
@@ -66,12 +73,26 @@ export function ProfileTab() {
     }
     const user = identity.currentUser();
     if (!user?.uid) return;
+    setInFlight((n) => n + 1);
     const reply = await ApiClient.getProfile(user.uid, idToken);
     const next = profileFromReply(reply, identity.currentUser()?.displayName ?? null);
-    if (next) setProfile(next);
+    if (!alive.current) return;
+    setInFlight((n) => n - 1);
+    if (next) {
+      setReceived(next);
+      setFailed(false);
+    } else {
+      logError('profile/loadData', 'no profile; the rows stay as they were');
+      setFailed(true);
+    }
   }, []);
 
+  const reload = useCallback(() => void loadData(), [loadData]);
+  useReloadWhenBack(failed && inFlight === 0, reload);
+  const sayFailed = useHeldFlag(received === null && failed);
+
   useEffect(() => {
+    alive.current = true;
     setTabNumber(0);
     void loadData();
     // While the address is unconfirmed, a confirmation made in the mail program shows
@@ -81,6 +102,7 @@ export function ProfileTab() {
     };
     const stopListening = onAppStateChange(_handleAppStateChange);
     return () => {
+      alive.current = false;
       stopListening();
       if (noticeTimer.current) clearTimeout(noticeTimer.current);
     };
@@ -98,7 +120,7 @@ export function ProfileTab() {
 
   const openEditor = (value: ProfileValueName) => {
     const { editor } = rowFor(value);
-    if (!editor || !rowOpensEditor(profile, value)) return;
+    if (!editor || received === null || !rowOpensEditor(profile, value)) return;
     setModal({
       fieldCategory: editor.fieldCategory,
       fieldKey: editor.fieldKey,
@@ -221,7 +243,9 @@ export function ProfileTab() {
         )}
       </View>
 
-      {tabNumber === 0 ? (
+      {tabNumber === 0 && received === null ? (
+        <LoadPending failed={sayFailed} onRetry={reload} testID="profile-pending" />
+      ) : tabNumber === 0 ? (
         <ScrollView style={styles.page} testID="profile-personal">
           {PROFILE_ROWS.filter((r) => r.section === 'personal').map(renderRow)}
           <Text style={styles.sectionHeading} accessibilityRole="header">
