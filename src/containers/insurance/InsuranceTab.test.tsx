@@ -7,9 +7,17 @@ import { settings } from '../../config';
 import { navigate, navigationRef } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
 import { startTestServer, type TestServer } from '../../services/api/testServer';
+import { resetConnection } from '../../services/connection';
 import { setIdentity } from '../../services/identity';
 import { settle } from './insuranceTestKit';
-import { bodiesTo, fakeIdentity, openScreen, renderApp, serve } from '../account/lockTestKit';
+import {
+  bodiesTo,
+  fakeIdentity,
+  NO_REPLY,
+  openScreen,
+  renderApp,
+  serve,
+} from '../account/lockTestKit';
 import { Strings } from './Strings';
 
 jest.mock('../../navigation/screens', () => {
@@ -33,6 +41,7 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(async () => {
+  resetConnection();
   server.reset();
   setApiBase(server.origin);
   setIdentity(fakeIdentity());
@@ -88,6 +97,28 @@ describe('no-code view', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Insurance');
     fireEvent.press(screen.getByTestId('score-needed-modal-close'));
     expect(screen.queryByText(Strings.scoreNeededForDiscount)).toBeNull();
+  });
+});
+
+describe('without replies', () => {
+  it('never shows "-" or the score-needed message; the discount comes by itself once the back end answers', async () => {
+    serve(server, { [API_PATHS.GET_CODE]: NO_REPLY, [API_PATHS.GET_DISCOUNT]: NO_REPLY });
+    renderApp();
+    await openScreen('Insurance');
+    await waitFor(() => expect(bodiesTo(server, API_PATHS.GET_DISCOUNT)).toHaveLength(1));
+    await settle();
+    expect(screen.getByTestId('insurance-pending')).toBeTruthy();
+    expect(screen.queryByTestId('insurance-percent')).toBeNull();
+    expect(screen.queryByTestId('insurance-generate')).toBeNull();
+
+    serve(server, {
+      [API_PATHS.GET_CODE]: NO_CODE,
+      [API_PATHS.GET_DISCOUNT]: { discountSize: 15 },
+    });
+    await waitFor(() => expect(screen.getByTestId('insurance-percent')).toHaveTextContent('15%'), {
+      timeout: 5000,
+    });
+    expect(bodiesTo(server, API_PATHS.GET_DISCOUNT)).toHaveLength(2);
   });
 });
 

@@ -5,6 +5,7 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { HeaderBanner } from '../../components/HeaderBanner';
+import { LoadPending } from '../../components/LoadPending';
 import { Pictures } from '../../components/Images';
 import { MessageModal } from '../../components/MessageModal';
 import { RoundButton } from '../../components/RoundButton';
@@ -12,8 +13,10 @@ import { isSet } from '../../lib/isSet';
 import { logError } from '../../lib/log';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes, Tabs } from '../../navigation/Routes';
+import { useHeldFlag, useReloadWhenBack } from '../../navigation/useRecovery';
 import { useScreenFocus } from '../../navigation/useScreenFocus';
 import {
+  discountShown,
   INITIAL_DISCOUNT_STATE,
   loadDiscount,
   percentText,
@@ -38,12 +41,27 @@ export function InsuranceTab() {
     if (alive.current) setState((prev) => ({ ...prev, ...patch }));
   }, []);
 
-  useScreenFocus(() => {
-    loadDiscount(update).catch((error: unknown) => {
-      logError('insurance/focusLoad', error);
-      update({ loading: false });
-    });
-  });
+  const [inFlight, setInFlight] = useState(0);
+  const load = useCallback(
+    (quiet: boolean) => {
+      setInFlight((n) => n + 1);
+      loadDiscount(update, { quiet })
+        .catch((error: unknown) => {
+          logError('insurance/focusLoad', error);
+          update({ loading: false, failed: true });
+        })
+        .finally(() => {
+          if (alive.current) setInFlight((n) => n - 1);
+        });
+    },
+    [update],
+  );
+
+  useScreenFocus(() => load(false));
+  const reload = useCallback(() => load(true), [load]);
+  useReloadWhenBack(state.failed && inFlight === 0, reload);
+  const shown = discountShown(state);
+  const sayFailed = useHeldFlag(!shown && state.failed);
 
   const hasCode = isSet(state.discountCode);
   const hasDiscount = isSet(state.discount);
@@ -56,7 +74,9 @@ export function InsuranceTab() {
 
   return (
     <View style={styles.container} testID={Tabs.INSURANCE}>
-      {state.loading ? null : (
+      {state.loading ? null : !shown ? (
+        <LoadPending failed={sayFailed} onRetry={reload} testID="insurance-pending" />
+      ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.title} accessibilityRole="header" testID="insurance-title">
             {hasCode ? Strings.insuranceDiscount : Strings.insurance}

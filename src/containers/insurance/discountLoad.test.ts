@@ -54,6 +54,8 @@ async function focusLoad(start: DiscountState = INITIAL_DISCOUNT_STATE) {
   return { state, patches };
 }
 
+const KNOWN = { loading: false, codeKnown: true, discountKnown: true, failed: false };
+
 const codeAsks = () => bodiesTo(server, API_PATHS.GET_CODE).length;
 const discountAsks = () => bodiesTo(server, API_PATHS.GET_DISCOUNT).length;
 
@@ -61,7 +63,7 @@ describe('stored discount', () => {
   it('shows a stored code and percentage without asking the back end', async () => {
     await store({ ...CODE, discount: '12' });
     const { state } = await focusLoad();
-    expect(state).toEqual({ ...CODE, discount: '12', loading: false });
+    expect(state).toEqual({ ...CODE, discount: '12', ...KNOWN });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -80,7 +82,7 @@ describe('asking the back end', () => {
       [API_PATHS.GET_DISCOUNT]: { discountSize: 15 },
     });
     const { state, patches } = await focusLoad();
-    expect(state).toEqual({ ...CODE, discount: 15, loading: false });
+    expect(state).toEqual({ ...CODE, discount: 15, ...KNOWN });
     expect(await stored()).toEqual({ ...CODE, discount: '15' });
     expect(bodiesTo(server, API_PATHS.GET_CODE)).toEqual([{ uid: 'driver-1', idToken: 'token-1' }]);
     expect(bodiesTo(server, API_PATHS.GET_DISCOUNT)).toEqual([
@@ -100,26 +102,34 @@ describe('asking the back end', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it.each([
-    ['no code yet', { success: 'false', reason: 'Užpildykite nuolaidos anketą.' }],
-    ['a failed request', NO_REPLY],
-  ])(
-    'after %s nothing is stored, the fields are cleared and the load goes on',
-    async (_n, reply) => {
-      serve(server, { [API_PATHS.GET_CODE]: reply, [API_PATHS.GET_DISCOUNT]: { discountSize: 5 } });
-      const { state } = await focusLoad({ ...INITIAL_DISCOUNT_STATE, vehNo: 'OLD 1' });
-      expect(state).toEqual({
-        discount: 5,
-        discountCode: null,
-        discountValidTill: null,
-        vehNo: null,
-        loading: false,
-      });
-      expect((await stored()).discountCode).toBeNull();
-      await focusLoad();
-      expect(codeAsks()).toBe(2);
-    },
-  );
+  it('after a reply without a code nothing is stored, the fields are cleared and the load goes on', async () => {
+    serve(server, {
+      [API_PATHS.GET_CODE]: { success: 'false', reason: 'Užpildykite nuolaidos anketą.' },
+      [API_PATHS.GET_DISCOUNT]: { discountSize: 5 },
+    });
+    const { state } = await focusLoad({ ...INITIAL_DISCOUNT_STATE, vehNo: 'OLD 1' });
+    expect(state).toEqual({
+      discount: 5,
+      discountCode: null,
+      discountValidTill: null,
+      vehNo: null,
+      ...KNOWN,
+    });
+    expect((await stored()).discountCode).toBeNull();
+    await focusLoad();
+    expect(codeAsks()).toBe(2);
+  });
+
+  it('a code request without a reply changes nothing shown and leaves the load failed', async () => {
+    serve(server, {
+      [API_PATHS.GET_CODE]: NO_REPLY,
+      [API_PATHS.GET_DISCOUNT]: { discountSize: 5 },
+    });
+    const before = { ...INITIAL_DISCOUNT_STATE, ...CODE, codeKnown: true };
+    const { state } = await focusLoad(before);
+    expect(state).toEqual({ ...before, discount: 5, discountKnown: true, failed: true });
+    expect((await stored()).discountCode).toBeNull();
+  });
 
   it('stores only the parts of a code reply that carry a value', async () => {
     serve(server, {
@@ -140,12 +150,15 @@ describe('asking the back end', () => {
     ['a failed request', NO_REPLY],
   ])(
     'a percentage that is %s is neither shown nor stored, and asked for again',
-    async (_n, reply) => {
+    async (what, reply) => {
       await store(CODE);
       serve(server, { [API_PATHS.GET_DISCOUNT]: reply });
       const { state } = await focusLoad();
       expect(state.discount).toBeNull();
       expect(state.loading).toBe(false);
+      // Only a reply may say the driver has no percentage yet.
+      expect(state.discountKnown).toBe(what !== 'a failed request');
+      expect(state.failed).toBe(what === 'a failed request');
       expect((await stored()).discount).toBeNull();
       await focusLoad();
       expect(discountAsks()).toBe(2);

@@ -18,6 +18,12 @@ export interface DiscountState {
   discountValidTill: string | null;
   vehNo: string | null;
   loading: boolean;
+  /** the code fields come from storage or a reply, not from a request that failed */
+  codeKnown: boolean;
+  /** the percentage (or that there is none) comes from storage or a reply */
+  discountKnown: boolean;
+  /** a request of the last load got no reply: what it was to bring is still wanted */
+  failed: boolean;
 }
 
 export const INITIAL_DISCOUNT_STATE: DiscountState = {
@@ -26,7 +32,15 @@ export const INITIAL_DISCOUNT_STATE: DiscountState = {
   discountValidTill: null,
   vehNo: null,
   loading: false,
+  codeKnown: false,
+  discountKnown: false,
+  failed: false,
 };
+
+/** Whether the tab has what it needs to show either view truthfully. */
+export function discountShown(state: DiscountState): boolean {
+  return state.codeKnown && state.discountKnown;
+}
 
 /** The percentage as shown on the coupon: "15%", or "-" while there is none. */
 export function percentText(discount: DiscountValue | null | undefined): string {
@@ -41,9 +55,15 @@ function wireText(value: unknown): string | null {
 
 /**
  * The tab's focus load: the stored discount first, then the back end only for what is
- * missing. Every change is handed to `update` as it happens. No failure is shown.
+ * missing. Every change is handed to `update` as it happens. A request that gets no reply
+ * changes nothing that is shown and leaves `failed` set. A `quiet` load (one the tab makes by
+ * itself) never covers the tab with the busy mark.
  */
-export async function loadDiscount(update: (patch: Partial<DiscountState>) => void): Promise<void> {
+export async function loadDiscount(
+  update: (patch: Partial<DiscountState>) => void,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<void> {
+  const busy = (loading: boolean): Partial<DiscountState> => (quiet ? {} : { loading });
   const code = await storage.getItem(DISCOUNT_CODE_KEY);
   const validTill = await storage.getItem(DISCOUNT_VALID_TILL_KEY);
   const vehNo = await storage.getItem(VEH_NO_KEY);
@@ -52,37 +72,49 @@ export async function loadDiscount(update: (patch: Partial<DiscountState>) => vo
   const tokens = await currentTokens('insurance/focus');
   if (!tokens) return;
 
+  let failed = false;
   if (isSet(code) && isSet(validTill) && isSet(vehNo)) {
-    update({ discountCode: code, discountValidTill: validTill, vehNo });
+    update({ discountCode: code, discountValidTill: validTill, vehNo, codeKnown: true });
+  } else if (isSet(code)) {
+    // A stored code with a missing part is neither shown nor asked for again.
+    update({ codeKnown: true });
   }
 
-  // A stored code with a missing part is neither shown nor asked for again.
   if (!isSet(code)) {
-    update({ loading: true });
+    update(busy(true));
     const reply = await ApiClient.getDiscountCode(tokens.uid, tokens.idToken);
-    const got = {
-      discountCode: wireText(reply?.discountCode),
-      discountValidTill: wireText(reply?.discountValidTill),
-      vehNo: wireText(reply?.vehNo),
-    };
-    if (got.discountCode !== null) await storage.setItem(DISCOUNT_CODE_KEY, got.discountCode);
-    if (got.discountValidTill !== null)
-      await storage.setItem(DISCOUNT_VALID_TILL_KEY, got.discountValidTill);
-    if (got.vehNo !== null) await storage.setItem(VEH_NO_KEY, got.vehNo);
-    update({ ...got, loading: false });
+    if (reply === null) {
+      // Whether the driver has a code is not known: what the tab shows stays.
+      failed = true;
+      update(busy(false));
+    } else {
+      const got = {
+        discountCode: wireText(reply.discountCode),
+        discountValidTill: wireText(reply.discountValidTill),
+        vehNo: wireText(reply.vehNo),
+      };
+      if (got.discountCode !== null) await storage.setItem(DISCOUNT_CODE_KEY, got.discountCode);
+      if (got.discountValidTill !== null)
+        await storage.setItem(DISCOUNT_VALID_TILL_KEY, got.discountValidTill);
+      if (got.vehNo !== null) await storage.setItem(VEH_NO_KEY, got.vehNo);
+      update({ ...got, ...busy(false), codeKnown: true });
+    }
   }
 
   if (isSet(discount)) {
-    update({ discount });
+    update({ discount, discountKnown: true, failed });
     return;
   }
-  update({ loading: true });
+  update(busy(true));
   const reply = await ApiClient.getDiscount(tokens.uid, tokens.idToken);
   const size = reply?.discountSize;
-  if (isSet(size) && (typeof size === 'number' || typeof size === 'string')) {
+  if (reply === null) {
+    // Not a driver without a score: only a reply may say so.
+    update({ ...busy(false), failed: true });
+  } else if (isSet(size) && (typeof size === 'number' || typeof size === 'string')) {
     await storage.setItem(DISCOUNT_KEY, String(size));
-    update({ discount: size, loading: false });
+    update({ discount: size, ...busy(false), discountKnown: true, failed });
   } else {
-    update({ loading: false });
+    update({ ...busy(false), discountKnown: true, failed });
   }
 }
