@@ -15,6 +15,7 @@ import {
   serve,
 } from '../account/lockTestKit';
 import { bandText, NO_MARKS, QUESTIONNAIRE_TEXTS as T } from './questionnaire';
+import { Strings } from './Strings';
 
 jest.mock('../../navigation/screens', () => {
   const { screensWith } = require('../account/lockTestScreens');
@@ -185,17 +186,30 @@ describe('the inquiry', () => {
     expect(band()).toHaveTextContent(T.wrongCode);
   });
 
-  it.each([
-    ['a refusal without a reason', { success: 'false' }],
-    ['a failed request', NO_REPLY],
-  ])('%s shows nothing new', async (_n, reply) => {
-    backEnd(reply);
+  it('a refusal without a reason shows nothing new', async () => {
+    backEnd({ success: 'false' });
     await openQuestionnaire();
     await fillAll();
     await pressContinue();
     await waitFor(() => expect(inquiries()).toHaveLength(1));
     await settle();
     expect(band()).toBeNull();
+    expect(screen.queryByText(T.thanks)).toBeNull();
+  });
+
+  const refusedBody = JSON.stringify({ success: 'false', reason: 'Prisijunkite iš naujo.' });
+  it.each([
+    ['no reply', NO_REPLY],
+    ['a refused session (401)', { status: 401, body: refusedBody }],
+    ['another account (403)', { status: 403, body: refusedBody }],
+    ['the identity service away (503)', { status: 503, body: refusedBody }],
+  ])('%s gives the general error text, never the wrong personal code', async (_n, reply) => {
+    backEnd(reply);
+    await openQuestionnaire();
+    await fillAll();
+    await pressContinue();
+    await waitFor(() => expect(band()).toHaveTextContent(Strings.generalErrorText));
+    expect(screen.queryByText(T.wrongCode)).toBeNull();
     expect(screen.queryByText(T.thanks)).toBeNull();
   });
 
@@ -246,5 +260,11 @@ describe('bandText', () => {
     ['a refusal alone', NO_MARKS, 'Netinkama data', T.wrongCode],
   ])('%s', (_n, marks, error, shown) => {
     expect(bandText(marks, error)).toBe(shown);
+  });
+
+  it('a send that got no answer is said over an earlier refusal and over marks', () => {
+    expect(bandText({ ...NO_MARKS, dateErrorVisible: true }, 'x', true)).toBe(
+      Strings.generalErrorText,
+    );
   });
 });

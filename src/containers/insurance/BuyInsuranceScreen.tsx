@@ -43,6 +43,7 @@ export function BuyInsuranceScreen() {
   const [agreementChecked, setAgreementChecked] = useState(false);
   const [marks, setMarks] = useState<Marks>(NO_MARKS);
   const [error, setError] = useState<string | null>(null);
+  const [sendFailed, setSendFailed] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [pickerVisible, setPickerVisible] = useState(false);
   const [pickerOpensOn, setPickerOpensOn] = useState(() => new Date());
@@ -82,8 +83,13 @@ export function BuyInsuranceScreen() {
     // Identity at send time, so a failed profile read never sends empty credentials.
     const tokens = await currentTokens('buyInsurance/send');
     if (!tokens) return;
+    setSendFailed(false);
     const reply = await ApiClient.buyInsurance(inquiryBody(answers, tokens));
-    if (!alive.current || reply === null) return;
+    if (!alive.current) return;
+    if (reply === null) {
+      setSendFailed(true);
+      return;
+    }
     if (reply.success === 'true') setModalVisible(true);
     else if (reply.success === 'false' && reply.reason) setError(String(reply.reason));
   };
@@ -102,7 +108,7 @@ export function BuyInsuranceScreen() {
       });
   };
 
-  const band = bandText(marks, error);
+  const band = bandText(marks, error, sendFailed);
   const agreementColor = marks.agreementErrorVisible
     ? Colors.red
     : agreementChecked

@@ -181,7 +181,7 @@ describe('submission', () => {
     expect(await AsyncStorage.getItem('discount')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, object, object, string, string]>([
     [
       'a refused form: the data check message',
       { success: 'false' },
@@ -203,6 +203,22 @@ describe('submission', () => {
       'discount-error-modal',
       Strings.generalErrorText,
     ],
+    ...[401, 403, 503].flatMap((status): [string, object, object, string, string][] => [
+      [
+        `a form refused with ${status}: the general error`,
+        { status, body: JSON.stringify({ success: 'false' }) },
+        {},
+        'discount-error-modal',
+        Strings.generalErrorText,
+      ],
+      [
+        `a code request refused with ${status}: the general error, not "codes ran out"`,
+        { success: 'true' },
+        { status, body: JSON.stringify({ success: 'false', response: 'false' }) },
+        'discount-error-modal',
+        Strings.generalErrorText,
+      ],
+    ]),
   ])('%s, closed back to the form', async (_n, formReply, codeReply, modal, text) => {
     serve(server, { [API_PATHS.SET_PROFILE_DATA]: formReply, [API_PATHS.GET_CODE]: codeReply });
     await openForm();

@@ -1,4 +1,5 @@
 import type { BuyInsurancePayload, InsuranceTerm, UserTokens } from '../../services/api';
+import { Strings } from './Strings';
 
 /** The insurance terms in display order. */
 export const INSURANCE_TERMS: readonly { shown: string; sent: InsuranceTerm }[] = [
@@ -74,7 +75,10 @@ export function marksFor(a: Answers): Marks {
 }
 
 /** The status band's text, or null while none is shown (a missing phone alone shows none). */
-export function bandText(marks: Marks, error: string | null): string | null {
+export function bandText(marks: Marks, error: string | null, sendFailed = false): string | null {
+  // No reply, a refused session or a service away: nothing was judged, so nothing about the
+  // answers (the personal code included) may be said.
+  if (sendFailed) return Strings.generalErrorText;
   if (error) return QUESTIONNAIRE_TEXTS.wrongCode;
   if (marks.dateErrorVisible || marks.codeErrorVisible || marks.agreementErrorVisible) {
     return QUESTIONNAIRE_TEXTS.missing;
