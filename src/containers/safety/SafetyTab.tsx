@@ -1,6 +1,6 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { TabActions, useNavigation, type ParamListBase } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,14 +8,17 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { Images } from '../../components/Images';
+import { LoadPending } from '../../components/LoadPending';
 import { MapView } from '../../components/MapView';
 import type { MapRegion } from '../../components/mapTypes';
 import { RoundButton } from '../../components/RoundButton';
 import { currentStack, navigate } from '../../navigation/NavigationService';
 import { Routes, Tabs } from '../../navigation/Routes';
+import { useHeldFlag, useReloadWhenBack } from '../../navigation/useRecovery';
 import { deviceFacts, hasNotch } from '../../services/platform/deviceFacts';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { updateTimeLimitValue } from '../../store/alarmSlice';
+import { getCurrentLocation } from '../../store/currentLocationSlice';
 import { translate } from '../../texts';
 import { checkAlarmWhileOff, closeAlarm, refreshLocation, toggleAlarm } from './alarmActions';
 import { SafetyNotice } from './SafetyNotice';
@@ -56,9 +59,22 @@ export function SafetyTab() {
     alarm.data;
   const { lastLat, lastLon, lastTime } = location.data;
 
-  useEffect(() => {
-    void dispatch(refreshLocation());
+  // Whether a reply has brought the car's position; until then a failure is not shown as a map.
+  const [received, setReceived] = useState(false);
+  const refresh = useCallback(() => {
+    void dispatch(refreshLocation()).then((result) => {
+      if (getCurrentLocation.fulfilled.match(result)) setReceived(true);
+    });
   }, [dispatch]);
+
+  useEffect(() => {
+    refresh();
+  }, [refresh]);
+
+  // Only the position is loaded again by itself: the alarm switch is never repeated.
+  const locationFailed = location.error !== null;
+  useReloadWhenBack(locationFailed && !location.isFetching, refresh);
+  const sayFailed = useHeldFlag(!received && locationFailed);
 
   useEffect(() => {
     const region = carRegion(lastLat, lastLon);
@@ -132,7 +148,9 @@ export function SafetyTab() {
         </View>
 
         <View style={[styles.mapArea, { height: layout.mapHeight }]}>
-          {location.isFetching ? (
+          {!received && (location.isFetching || locationFailed) ? (
+            <LoadPending failed={sayFailed} onRetry={refresh} testID="safety-pending" />
+          ) : location.isFetching ? (
             <BusyOverlay animating fullHeight />
           ) : (
             <MapView
@@ -157,7 +175,7 @@ export function SafetyTab() {
             label={translate('main.safety.reload')}
             color={Colors.purple}
             labelStyle={labelStyle}
-            onPress={() => void dispatch(refreshLocation())}
+            onPress={refresh}
             testID="safety-reload"
           />
         </View>

@@ -235,6 +235,31 @@ describe('replies', () => {
     });
   });
 
+  test.each([
+    ['a refused session', 401],
+    ['another account', 403],
+    ['a service the back end needs is away', 503],
+  ])('%s (%d) gives null, whatever its body says', async (_name, status) => {
+    const body = '{"response":"false","success":"false","reason":"Bandykite vėliau."}';
+    server.respond(() => ({ status, body }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(ApiClient.getDiscountCode(UID, TOKEN)).resolves.toBeNull();
+    await expect(ApiClient.buyInsurance({} as never)).resolves.toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`HTTP ${status}`));
+    warn.mockRestore();
+  });
+
+  test('a refusal about the request itself (422) is the result', async () => {
+    server.respond(() => ({
+      status: 422,
+      body: '{"success":"false","reason":"error.invalidCode"}',
+    }));
+    await expect(ApiClient.buyInsurance({} as never)).resolves.toEqual({
+      success: 'false',
+      reason: 'error.invalidCode',
+    });
+  });
+
   test('a profile reply with response "false" comes back unchanged', async () => {
     server.respond(() => ({ body: '{"response":"false"}' }));
     await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({ response: 'false' });
