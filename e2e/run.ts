@@ -31,6 +31,7 @@ import { mailboxPasswordChange } from './journeys/mailbox';
 import { pinLockWithoutBackEnd } from './journeys/noReply';
 import { mapView } from './journeys/mapView';
 import { profileJourneys } from './journeys/profile';
+import { recoveryJourneys } from './journeys/recovery';
 import { scoreAndTrips } from './journeys/scoreAndTrips';
 import { safetyJourneys } from './journeys/safety';
 import { sessionGate } from './journeys/sessionGate';
@@ -69,6 +70,7 @@ const JOURNEYS: Journey[] = [
   codesRunOut,
   scoreNeeded,
   questionnaire,
+  ...recoveryJourneys,
   startupChunks,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -87,8 +89,8 @@ async function main(): Promise<number> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrana-e2e-'));
   const ports = { web: await freePort(), backend: await freePort(), emulator: await freePort() };
   const settings = settingsFromEnv(process.env);
-  const processes: ManagedProcess[] = [];
   let backend: ManagedProcess | null = null;
+  let emulator: ManagedProcess | null = null;
   let control: StackControl | null = null;
   let web: StaticServer | null = null;
   let browser: Browser | null = null;
@@ -96,12 +98,18 @@ async function main(): Promise<number> {
 
   try {
     console.log('Starting the stack (Auth emulator, back end, web build) …');
-    const [emulator, build] = await Promise.allSettled([
-      startEmulator({ port: ports.emulator, workDir: path.join(work, 'emulator') }),
+    // A data folder, so the emulator keeps its accounts when a journey stops and starts it.
+    const emulatorOptions = {
+      port: ports.emulator,
+      workDir: path.join(work, 'emulator'),
+      dataDir: path.join(work, 'emulator-data'),
+    };
+    const [auth, build] = await Promise.allSettled([
+      startEmulator(emulatorOptions),
       exportWeb(ports, path.join(work, 'web'), path.join(work, 'cache')),
     ]);
-    if (emulator.status === 'fulfilled') processes.push(emulator.value);
-    if (emulator.status === 'rejected') throw emulator.reason;
+    if (auth.status === 'fulfilled') emulator = auth.value;
+    if (auth.status === 'rejected') throw auth.reason;
     if (build.status === 'rejected') throw build.reason;
     // A database file, so the back end keeps its data when a journey stops and starts it.
     const backendOptions = {
@@ -118,6 +126,14 @@ async function main(): Promise<number> {
       async startBackend() {
         if (backend && !backend.exited) return;
         backend = await startBackendProcess(backendOptions);
+      },
+      async stopIdentity() {
+        await emulator?.stop();
+        emulator = null;
+      },
+      async startIdentity() {
+        if (emulator && !emulator.exited) return;
+        emulator = await startEmulator(emulatorOptions);
       },
     };
     web = await serveStatic(path.join(work, 'web'), ports.web);
@@ -165,14 +181,15 @@ async function main(): Promise<number> {
         console.log(`    screenshot and console: e2e/artifacts/${slug}.*`);
       } finally {
         await context.close();
-        // A journey that stopped the back end leaves it running for the next one.
+        // A journey that stopped a service leaves it running for the next one.
+        await control?.startIdentity();
         await control?.startBackend();
       }
     }
   } finally {
     await browser?.close().catch(() => undefined);
     await web?.close();
-    await stopAll([...processes, backend]);
+    await stopAll([emulator, backend]);
     fs.rmSync(work, { recursive: true, force: true });
   }
   console.log(

@@ -22,6 +22,10 @@ export interface StackControl {
   stopBackend(): Promise<void>;
   /** Starts it again on the same port; nothing when it is running. */
   startBackend(): Promise<void>;
+  /** Stops the identity emulator (its accounts are kept for the next start). */
+  stopIdentity(): Promise<void>;
+  /** Starts it again on the same port with the accounts it had; nothing when it is running. */
+  startIdentity(): Promise<void>;
 }
 
 export interface JourneyContext {
