@@ -10,6 +10,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import {
   exportWeb,
+  PROJECT_ID,
   freePort,
   ROOT,
   startBackendProcess,
@@ -79,6 +80,29 @@ function elapsed(since: number): string {
   return `${((Date.now() - since) / 1000).toFixed(1)} s`;
 }
 
+/**
+ * The emulator's import takes every account as created anew, which ends every session signed
+ * in before: a hosted identity service that was unreachable for a while ends none. Gives each
+ * imported account back the time its tokens are valid from.
+ */
+async function keepSessions(port: number, dataDir: string): Promise<void> {
+  const file = path.join(dataDir, 'auth_export', 'accounts.json');
+  if (!fs.existsSync(file)) return;
+  const { users = [] } = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+    users?: { localId: string; validSince?: string }[];
+  };
+  const address = `http://127.0.0.1:${port}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:update`;
+  for (const { localId, validSince } of users) {
+    if (!validSince) continue;
+    const res = await fetch(address, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId, validSince }),
+    });
+    if (!res.ok) throw new Error(`The emulator kept no session of ${localId} (HTTP ${res.status})`);
+  }
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
   const only = process.argv.slice(2);
@@ -134,6 +158,7 @@ async function main(): Promise<number> {
       async startIdentity() {
         if (emulator && !emulator.exited) return;
         emulator = await startEmulator(emulatorOptions);
+        await keepSessions(ports.emulator, emulatorOptions.dataDir);
       },
     };
     web = await serveStatic(path.join(work, 'web'), ports.web);

@@ -18,7 +18,6 @@ import { useHeldFlag, useReloadWhenBack } from '../../navigation/useRecovery';
 import { deviceFacts, hasNotch } from '../../services/platform/deviceFacts';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { updateTimeLimitValue } from '../../store/alarmSlice';
-import { getCurrentLocation } from '../../store/currentLocationSlice';
 import { translate } from '../../texts';
 import { checkAlarmWhileOff, closeAlarm, refreshLocation, toggleAlarm } from './alarmActions';
 import { SafetyNotice } from './SafetyNotice';
@@ -60,21 +59,33 @@ export function SafetyTab() {
   const { lastLat, lastLon, lastTime } = location.data;
 
   // Whether a reply has brought the car's position; until then a failure is not shown as a map.
+  // `failed` holds from a failed load until one succeeds, whoever asked.
   const [received, setReceived] = useState(false);
-  const refresh = useCallback(() => {
-    void dispatch(refreshLocation()).then((result) => {
-      if (getCurrentLocation.fulfilled.match(result)) setReceived(true);
-    });
-  }, [dispatch]);
+  const [failed, setFailed] = useState(false);
+  const fetchSeen = useRef(false);
+  useEffect(() => {
+    if (location.isFetching) {
+      fetchSeen.current = true;
+      return;
+    }
+    if (!fetchSeen.current) return;
+    if (location.error !== null) {
+      setFailed(true);
+    } else {
+      setFailed(false);
+      setReceived(true);
+    }
+  }, [location.isFetching, location.error]);
+
+  const refresh = useCallback(() => void dispatch(refreshLocation()), [dispatch]);
 
   useEffect(() => {
     refresh();
   }, [refresh]);
 
   // Only the position is loaded again by itself: the alarm switch is never repeated.
-  const locationFailed = location.error !== null;
-  useReloadWhenBack(locationFailed && !location.isFetching, refresh);
-  const sayFailed = useHeldFlag(!received && locationFailed);
+  useReloadWhenBack(failed && !location.isFetching, refresh);
+  const sayFailed = useHeldFlag(!received && failed);
 
   useEffect(() => {
     const region = carRegion(lastLat, lastLon);
@@ -148,7 +159,7 @@ export function SafetyTab() {
         </View>
 
         <View style={[styles.mapArea, { height: layout.mapHeight }]}>
-          {!received && (location.isFetching || locationFailed) ? (
+          {!received && (location.isFetching || failed) ? (
             <LoadPending failed={sayFailed} onRetry={refresh} testID="safety-pending" />
           ) : location.isFetching ? (
             <BusyOverlay animating fullHeight />
