@@ -94,12 +94,22 @@ async function keepSessions(port: number, dataDir: string): Promise<void> {
   const address = `http://127.0.0.1:${port}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:update`;
   for (const { localId, validSince } of users) {
     if (!validSince) continue;
-    const res = await fetch(address, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: JSON.stringify({ localId, validSince }),
-    });
-    if (!res.ok) throw new Error(`The emulator kept no session of ${localId} (HTTP ${res.status})`);
+    // The emulator answers before it has read its import: an account may not be there yet.
+    for (let attempt = 1; ; attempt += 1) {
+      const res = await fetch(address, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId, validSince }),
+      });
+      if (res.ok) break;
+      const reason = await res.text();
+      if (attempt === 20) {
+        throw new Error(
+          `The emulator kept no session of ${localId} (HTTP ${res.status}: ${reason})`,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
   }
 }
 

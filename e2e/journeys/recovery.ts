@@ -142,7 +142,7 @@ function journey(c: TabCase, service: Service): Journey {
       if (service === 'back end') await control.stopBackend();
       else await control.stopIdentity();
       holding = false;
-      await Promise.all(held.map((route) => route.continue().catch(() => undefined)));
+      await Promise.all(held.splice(0).map((route) => route.continue().catch(() => undefined)));
 
       if (c.tab !== 'Scorecard') await page.getByTestId(`tab-${c.tab}`).click();
       await shown(page, `${c.pending}-failed`).waitFor({ timeout: NOTICE_TIMEOUT });
@@ -152,8 +152,16 @@ function journey(c: TabCase, service: Service): Journey {
         .waitFor({ timeout: 2000 });
       await assertNoLies(page, c);
 
-      if (service === 'back end') await control.startBackend();
-      else await control.startIdentity();
+      if (service === 'back end') {
+        await control.startBackend();
+      } else {
+        // The emulator takes a moment after it is up to be given back its sessions (a hosted
+        // service ends none by being away); the app's requests wait out that moment.
+        holding = true;
+        await control.startIdentity();
+        holding = false;
+        await Promise.all(held.splice(0).map((route) => route.continue().catch(() => undefined)));
+      }
       // No press, no tab change: the tab loads again by itself.
       await c.dataBack(page);
       assert(
