@@ -27,8 +27,8 @@ export function requiredFilled(form: Pick<DiscountForm, 'vehNo' | 'bDate' | 'pho
 export async function codeRequest(tokens: UserTokens): Promise<SubmitOutcome> {
   const reply = await ApiClient.getDiscountCode(tokens.uid, tokens.idToken);
   if (reply === null) return 'failed';
-  if (reply.success === 'false') return 'noCodes';
-  if (reply.success !== 'true') return 'nothing';
+  if (reply.success === false) return 'noCodes';
+  if (reply.success !== true) return 'nothing';
   // Kept as the back end sent them; the vehicle is the one the code is bound to.
   const parts: [string, unknown][] = [
     [DISCOUNT_CODE_KEY, reply.discountCode],
@@ -55,6 +55,6 @@ export async function submitDiscountForm(
     form.vehPower,
   );
   if (reply === null) return 'failed';
-  if (reply.success !== 'true') return 'refused';
+  if (reply.success !== true) return 'refused';
   return codeRequest(tokens);
 }

@@ -128,7 +128,7 @@ export function FieldEditModal(props: FieldEditModalProps) {
       const tokens = { uid, idToken };
       const reply = await ApiClient.saveData(saveBody(tokens, fieldCategory, fieldKey, fieldValue));
       if (reply === null) return;
-      if (reply.success !== 'true') {
+      if (reply.success !== true) {
         setErrors(replyErrors(reply.errors));
         return;
       }
@@ -141,7 +141,7 @@ export function FieldEditModal(props: FieldEditModalProps) {
         ...tokens,
         email: valueText(fieldValue),
       });
-      if (confirmation?.success === 'true') setIsModalVisible(true);
+      if (confirmation?.success === true) setIsModalVisible(true);
       else showConfirmationFailure();
     } finally {
       saving.current = false;

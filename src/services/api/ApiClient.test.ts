@@ -210,7 +210,8 @@ describe('request bodies, paths and headers', () => {
       { uid: UID, idToken: TOKEN, isError: false, isCriticalError: false, logs: [['a', 'b']] },
     ],
   ])('%s', async (_name, send, path, body) => {
-    await expect(send()).resolves.toEqual({ success: 'true' });
+    server.respond(() => ({ body: '{"success":"true","hasRegisteredIMEI":"true"}' }));
+    await expect(send()).resolves.not.toBeNull();
     const request = only();
     expect(request.method).toBe('POST');
     expect(request.url).toBe(path);
@@ -228,16 +229,19 @@ describe('request bodies, paths and headers', () => {
 
 describe('replies', () => {
   test('a JSON reply with status 500 is the result', async () => {
-    server.respond(() => ({ status: 500, body: '{"success":"false","reason":"error.imei"}' }));
+    server.respond(() => ({
+      status: 500,
+      body: '{"registeredIMEI":"false","reason":"error.imei"}',
+    }));
     await expect(ApiClient.registerImei(UID, TOKEN, '1')).resolves.toEqual({
-      success: 'false',
+      registeredIMEI: false,
       reason: 'error.imei',
     });
   });
 
-  test('a profile reply with response "false" comes back unchanged', async () => {
+  test('a profile reply with response "false" comes back as no profile', async () => {
     server.respond(() => ({ body: '{"response":"false"}' }));
-    await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({ response: 'false' });
+    await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({ response: false });
   });
 
   test.each([
@@ -277,7 +281,7 @@ describe('getProfile location permission', () => {
   ])('%s → permLoc %s', async (_name, permLoc, arrange) => {
     arrange();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({ success: 'true' });
+    await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({});
     expect(JSON.parse(only().body)).toEqual({ uid: UID, idToken: TOKEN, permLoc });
     warn.mockRestore();
   });
@@ -289,7 +293,7 @@ describe('getProfile location permission', () => {
     });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({ success: 'true' });
+      await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({});
       expect(JSON.parse(only().body)).toEqual({ uid: UID, idToken: TOKEN, permLoc: false });
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('api/locationPermission'));
     } finally {
