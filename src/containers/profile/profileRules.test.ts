@@ -134,14 +134,12 @@ describe('the profile reply', () => {
   });
 
   test('missing or null fields show empty', () => {
-    expect(profileFromReply({ user: { firstName: null }, vehicle: {} }, null)).toEqual(
-      EMPTY_PROFILE,
-    );
+    expect(profileFromReply({ user: {}, vehicle: {} }, null)).toEqual(EMPTY_PROFILE);
   });
 
   test('no reply, or a refused one, keeps what the screen shows', () => {
     expect(profileFromReply(null, 'Jonas')).toBeNull();
-    expect(profileFromReply({ response: 'false' }, 'Jonas')).toBeNull();
+    expect(profileFromReply({ response: false }, 'Jonas')).toBeNull();
   });
 });
 

@@ -1,7 +1,8 @@
 import * as Location from 'expo-location';
 
-import { ApiClient } from './ApiClient';
+import { ApiClient, postChecked } from './ApiClient';
 import { setApiBase } from './endpoints';
+import { setRequestTimeout } from './http';
 import { closedOrigin, startTestServer, type TestServer } from './testServer';
 import type { JsonValue } from './types';
 
@@ -361,5 +362,64 @@ describe('log lines on failure', () => {
     warn.mockRestore();
     expect(text).toContain('api/sendDeviceInfo');
     for (const secret of secrets) expect(text).not.toContain(secret);
+  });
+});
+
+describe('the tracker check says "no tracker" only in a well-formed reply', () => {
+  test.each<[string, number, string]>([
+    ['401', 401, '{"hasRegisteredIMEI":"false"}'],
+    ['403', 403, '{"hasRegisteredIMEI":"false"}'],
+    ['429', 429, '{}'],
+    ['503', 503, '{"hasRegisteredIMEI":"false"}'],
+    ['200 with {}', 200, '{}'],
+    ['200 with []', 200, '[]'],
+    ['200 with 42', 200, '42'],
+    ['200 with true', 200, 'true'],
+  ])('%s gives null', async (_name, status, body) => {
+    server.respond(() => ({ status, body }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(ApiClient.checkImei(UID, TOKEN)).resolves.toBeNull();
+    warn.mockRestore();
+  });
+
+  test.each([
+    ['"false"', false],
+    ['"true"', true],
+  ])('200 with the flag %s is read', async (wire, expected) => {
+    server.respond(() => ({ body: `{"hasRegisteredIMEI":${wire}}` }));
+    await expect(ApiClient.checkImei(UID, TOKEN)).resolves.toEqual({
+      hasRegisteredIMEI: expected,
+    });
+  });
+});
+
+describe('every wait ends', () => {
+  afterEach(() => setRequestTimeout());
+
+  test.each<[string, 'hang' | 'reset']>([
+    ['a reply that never comes', 'hang'],
+    ['a connection reset without a reply', 'reset'],
+  ])('%s gives null', async (_name, fault) => {
+    setRequestTimeout(200);
+    server.respond(() => ({ body: '{}', fault }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(ApiClient.getDiscount(UID, TOKEN)).resolves.toBeNull();
+    await expect(ApiClient.sendDeviceInfo(UID, TOKEN, DIGEST, EMAIL)).resolves.toBeNull();
+    warn.mockRestore();
+  });
+
+  test('a failure says what kind it was', async () => {
+    setRequestTimeout(200);
+    server.respond(() => ({ body: '{}', fault: 'hang' }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const outcome = await postChecked('probe', `${server.origin}/api/x`, {}, (v) => v);
+    expect(outcome).toEqual({ ok: false, failure: expect.objectContaining({ kind: 'timeout' }) });
+    server.respond(() => ({ body: '<html>' }));
+    const malformed = await postChecked('probe', `${server.origin}/api/x`, {}, (v) => v);
+    expect(malformed).toEqual({
+      ok: false,
+      failure: expect.objectContaining({ kind: 'malformed', status: 200 }),
+    });
+    warn.mockRestore();
   });
 });

@@ -7,6 +7,7 @@ import {
   requestTrips,
 } from './bearer';
 import { setApiBase } from './endpoints';
+import { setRequestTimeout, TIMEOUT_MESSAGE } from './http';
 import { closedOrigin, startTestServer, type TestServer } from './testServer';
 
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1aWQtNyJ9.c2lnbmF0dXJl';
@@ -166,4 +167,16 @@ describe('outcomes', () => {
     expect(log).toContain('401');
     expect(log).not.toContain(TOKEN);
   });
+});
+
+test('a reply that never comes fails after the time-out', async () => {
+  setRequestTimeout(200);
+  try {
+    server.respond(() => ({ body: '{}', fault: 'hang' }));
+    const { result, log } = await quietly(() => requestSetAlarm(TOKEN, true));
+    expect(result).toEqual({ ok: false, message: TIMEOUT_MESSAGE, kind: 'timeout' });
+    expect(log).toContain('api/setAlarm');
+  } finally {
+    setRequestTimeout();
+  }
 });
