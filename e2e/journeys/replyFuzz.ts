@@ -335,10 +335,11 @@ const repliesThatNeverCome: Journey = {
   name: 'reply fuzz: replies that never come end every wait, the switch offers "Kartoti"',
   async run({ stack, context, page }) {
     const errors = watchPage(page);
-    const { state, remove } = await installCase(context, stack, {
-      ...same('hang'),
-      setAlarm: 'hang',
-    });
+    // The percentage is asked for only once the code request has ended, so it is left to the
+    // back end: one wait at a time on each screen.
+    const hung: MainCase['replies'] = { ...same('hang'), setAlarm: 'hang' };
+    delete hung.discount;
+    const { state, remove } = await installCase(context, stack, hung);
     try {
       await openPinLock(page, stack, true);
       await unlock(page);
@@ -349,7 +350,7 @@ const repliesThatNeverCome: Journey = {
       await page.getByTestId('failure-retry').waitFor();
       await page.getByTestId('failure-cancel').click();
       await sweepTabs(page, errors, 'no replies');
-      assert(state.asked.size === MAIN_KEYS.length + 1, `asked for ${[...state.asked].join(', ')}`);
+      assert(state.asked.size === MAIN_KEYS.length, `asked for ${[...state.asked].join(', ')}`);
     } finally {
       await remove();
     }

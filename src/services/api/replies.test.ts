@@ -149,6 +149,12 @@ describe('statistics keep their positions', () => {
     expect(checked[13]).toEqual({ value: 4, maxValue: 10, color: 1 });
   });
 
+  test.each(['Infinity', 'abc', '', '1e308'])('a change of %j is absent', (valueChProc) => {
+    expect(check(statsReply, { stats: [{ value: 1, valueChProc }] })?.stats).toEqual([
+      { value: 1 },
+    ]);
+  });
+
   test('a reply without a list has no entries', () => {
     expect(check(statsReply, { stats: 'none' })).toEqual({});
   });

@@ -3,6 +3,7 @@
 import { logError } from '../../lib/log';
 import {
   collectNotes,
+  decimalText,
   either,
   flag,
   list,
@@ -89,7 +90,7 @@ export const statsReply: Reader<StatsReply> = record({
   stats: places(
     record({
       value: numeric({ min: -1e9, max: 1e9 }),
-      valueChProc: SHORT,
+      valueChProc: decimalText({ min: -1e6, max: 1e6 }),
       name: NAME,
       maxValue: number({ min: 0, max: 1e9 }),
       label: NAME,

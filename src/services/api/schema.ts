@@ -72,6 +72,16 @@ export function numeric(range: Range = {}, { leading = false } = {}): Reader<num
   };
 }
 
+/** A text that writes a number within the range, e.g. a change "-12"; kept as written. */
+export function decimalText(range: Range = {}): Reader<string> {
+  return (value, path, notes) => {
+    if (typeof value === 'string' && value.length <= 24 && value.trim() !== '') {
+      if (inRange(Number(value.trim()), range)) return value;
+    }
+    return unreadable(notes, path, value, 'not a decimal text in range');
+  };
+}
+
 /**
  * A flag, the one place flags are read: true, the text "true" and 1 are set; false, the
  * text "false", 0 and the empty text are not. Anything else is no flag at all.
