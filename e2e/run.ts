@@ -31,6 +31,7 @@ import { mailboxPasswordChange } from './journeys/mailbox';
 import { pinLockWithoutBackEnd } from './journeys/noReply';
 import { mapView } from './journeys/mapView';
 import { profileJourneys } from './journeys/profile';
+import { replyFuzz } from './journeys/replyFuzz';
 import { scoreAndTrips } from './journeys/scoreAndTrips';
 import { safetyJourneys } from './journeys/safety';
 import { sessionGate } from './journeys/sessionGate';
@@ -69,6 +70,7 @@ const JOURNEYS: Journey[] = [
   codesRunOut,
   scoreNeeded,
   questionnaire,
+  ...replyFuzz,
   startupChunks,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');

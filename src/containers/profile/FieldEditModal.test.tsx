@@ -175,12 +175,14 @@ describe('saving', () => {
     expect(callback.mock.calls).toEqual([[true]]);
   });
 
-  test('a reason the catalogue lacks shows the missing-key text', async () => {
+  test('a reason the catalogue lacks shows no text; the red underline marks the refusal', async () => {
     saveReply = { body: '{"success":"false","errors":[{"field":"year","reason":"error.tooOld"}]}' };
-    await open('year');
+    const callback = await open('year');
     await press('field-edit-save');
-    await until(() => errorLine() !== '', 'the error line');
-    expect(errorLine()).toBe(missingText('error.tooOld'));
+    await until(() => underline() === Colors.red, 'the refusal');
+    expect(errorLine()).toBe('');
+    expect(errorLine()).not.toBe(missingText('error.tooOld'));
+    expect(callback).not.toHaveBeenCalled();
   });
 
   test('without a signed-in driver nothing is sent', async () => {

@@ -151,7 +151,7 @@ export function FieldEditModal(props: FieldEditModalProps) {
       const tokens = { uid, idToken };
       const reply = await ApiClient.saveData(saveBody(tokens, fieldCategory, fieldKey, fieldValue));
       if (reply === null) return;
-      if (reply.success !== 'true') {
+      if (reply.success !== true) {
         if (!closed.current) setErrors(replyErrors(reply.errors));
         return;
       }
@@ -165,7 +165,7 @@ export function FieldEditModal(props: FieldEditModalProps) {
       // Mailed even when the editor was closed meanwhile: the address is saved by now.
       const confirmation = await ApiClient.confirmEmail({ ...tokens, email });
       if (closed.current) saved();
-      else if (confirmation?.success === 'true') setIsModalVisible(true);
+      else if (confirmation?.success === true) setIsModalVisible(true);
       else showConfirmationFailure();
     } finally {
       saving.current = false;

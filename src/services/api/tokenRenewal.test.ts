@@ -15,6 +15,8 @@ const UID = 'uid-7';
 const OLD = 'old.token.sig';
 const FRESH = 'fresh.token.sig';
 const REFUSAL = { response: 'false', success: 'false', reason: 'refused' };
+// The refusal as the client hands it on, read against the profile's shape.
+const READ_REFUSAL = { response: false };
 
 let server: TestServer;
 let renewals: number;
@@ -83,9 +85,9 @@ describe('a request refused with 401', () => {
 
   test('refused again with the renewed token, it is not sent a third time', async () => {
     acceptOnly(null);
-    expect(await ApiClient.getProfile(UID, OLD)).toEqual(REFUSAL);
+    expect(await ApiClient.getProfile(UID, OLD)).toEqual(READ_REFUSAL);
     // What a token listener sends next: the renewed token, refused all the same.
-    expect(await requestTrips(FRESH, '')).toEqual({ ok: false, message: '401' });
+    expect(await requestTrips(FRESH, '')).toEqual({ ok: false, message: '401', kind: 'status' });
     expect(server.requests.map(tokenOf)).toEqual([OLD, FRESH, FRESH]);
     expect(renewals).toBe(1);
   });
@@ -107,8 +109,8 @@ describe('a request refused with 401', () => {
       renewals += 1;
       throw new Error('auth/user-token-expired');
     });
-    expect(await ApiClient.getProfile(UID, OLD)).toEqual(REFUSAL);
-    expect(await requestTrips(OLD, '')).toEqual({ ok: false, message: '401' });
+    expect(await ApiClient.getProfile(UID, OLD)).toEqual(READ_REFUSAL);
+    expect(await requestTrips(OLD, '')).toEqual({ ok: false, message: '401', kind: 'status' });
     expect(server.requests).toHaveLength(2);
   });
 
@@ -144,7 +146,7 @@ describe('a request refused with 401', () => {
 
   test.each([403, 500])('status %i is not a reason to renew', async (status) => {
     server.respond(() => ({ status, body: JSON.stringify(REFUSAL) }));
-    expect(await ApiClient.getProfile(UID, OLD)).toEqual(REFUSAL);
+    expect(await ApiClient.getProfile(UID, OLD)).toEqual(READ_REFUSAL);
     expect(renewals).toBe(0);
     expect(server.requests).toHaveLength(1);
   });
@@ -152,7 +154,7 @@ describe('a request refused with 401', () => {
   test('without a renewal installed a 401 is final', async () => {
     setTokenRenewal(null);
     acceptOnly(FRESH);
-    expect(await ApiClient.getProfile(UID, OLD)).toEqual(REFUSAL);
+    expect(await ApiClient.getProfile(UID, OLD)).toEqual(READ_REFUSAL);
     expect(server.requests).toHaveLength(1);
   });
 });

@@ -47,10 +47,10 @@ function justRenewed(token: string): boolean {
  * Sends a request proved by `idToken`: `send()` with the request as given, and after a 401
  * `send(fresh)` once with a renewed token. The second reply is final, whatever it is.
  */
-export async function sendRenewingToken(
+export async function sendRenewingToken<R extends { status: number }>(
   idToken: unknown,
-  send: (fresh?: string) => Promise<Response>,
-): Promise<Response> {
+  send: (fresh?: string) => Promise<R>,
+): Promise<R> {
   const first = await send();
   const run = renewal;
   if (first.status !== 401 || !run) return first;
@@ -58,6 +58,8 @@ export async function sendRenewingToken(
   if (typeof idToken !== 'string' || idToken === '' || justRenewed(idToken)) return first;
   const fresh = await renewedToken(run);
   if (fresh === null || fresh === idToken) return first;
-  await first.body?.cancel().catch(() => undefined);
+  if (typeof Response !== 'undefined' && first instanceof Response) {
+    await first.body?.cancel().catch(() => undefined);
+  }
   return send(fresh);
 }
