@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { TabActions, useNavigation, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, Switch, Text, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
@@ -12,6 +12,7 @@ import { MapView } from '../../components/MapView';
 import type { MapRegion } from '../../components/mapTypes';
 import { RoundButton } from '../../components/RoundButton';
 import { currentStack, navigate } from '../../navigation/NavigationService';
+import { getPush } from '../../services/push';
 import { Routes, Tabs } from '../../navigation/Routes';
 import { deviceFacts, hasNotch } from '../../services/platform/deviceFacts';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -30,6 +31,9 @@ import {
   mapHeight,
   switchResultVisible,
 } from './safetyRules';
+
+// The browser's switch paints its thumb in its own teal when on, whatever `thumbColor` says.
+const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: Colors.mainGreen } : {};
 
 const SWITCH_SCREENS: readonly string[] = [Routes.LOADING_SCREEN, Routes.FAILURE_SCREEN];
 
@@ -77,8 +81,10 @@ export function SafetyTab() {
 
   // An alarm brings this tab to the front from wherever the driver is in the main screen.
   // A switch in progress keeps its screens: the tab is selected beneath them.
+  // Its notifications have done their work once this tab shows the alarm: they go at once.
   useEffect(() => {
     if (!alarmCallsDriver({ isAlarmActive, isAlarmTriggered })) return;
+    getPush().clearNotifications();
     const top = currentStack()?.routes.at(-1);
     if (top !== undefined && SWITCH_SCREENS.includes(top)) {
       navigation.dispatch(TabActions.jumpTo(Tabs.SAFETY));
@@ -126,6 +132,7 @@ export function SafetyTab() {
             trackColor={{ false: Colors.simpleGray, true: Colors.mainGreen }}
             thumbColor={Colors.simpleWhite}
             ios_backgroundColor={Colors.simpleGray}
+            {...WEB_THUMB}
             accessibilityLabel={switchLabel}
             testID="alarm-switch"
           />

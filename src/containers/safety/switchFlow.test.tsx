@@ -383,9 +383,11 @@ describe('alarms', () => {
     expect(screen.getByTestId('Safety')).toBeTruthy();
     expect(focusedTab()).toBe('Safety');
     expect(screen.getByText('Alarmas')).toBeTruthy();
+    // The tab shows the alarm: its notification is no longer needed.
+    expect(push.cleared).toBe(1);
 
     await act(async () => fireEvent.press(screen.getByTestId('alarm-modal-close')));
-    expect(push.cleared).toBe(1);
+    expect(push.cleared).toBe(2);
     expect(store.getState().alarm.data).toMatchObject({
       isAlarmTriggered: false,
       isAlarmActive: false,
