@@ -80,6 +80,9 @@ function screenOptions(): BottomTabNavigationOptions {
     tabBarActiveTintColor: Colors.mainGreen,
     tabBarInactiveTintColor: Colors.darkGray,
     tabBarAllowFontScaling: false,
+    // Labels beneath their icons at every width (the library puts them beside on wide windows),
+    // so the bar's height is what its tallest tab needs everywhere.
+    tabBarLabelPosition: 'below-icon',
     tabBarLabelStyle: {
       fontFamily: FontFamilies.regular,
       fontWeight: 'normal',

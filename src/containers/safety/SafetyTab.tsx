@@ -81,10 +81,8 @@ export function SafetyTab() {
 
   // An alarm brings this tab to the front from wherever the driver is in the main screen.
   // A switch in progress keeps its screens: the tab is selected beneath them.
-  // Its notifications have done their work once this tab shows the alarm: they go at once.
   useEffect(() => {
     if (!alarmCallsDriver({ isAlarmActive, isAlarmTriggered })) return;
-    getPush().clearNotifications();
     const top = currentStack()?.routes.at(-1);
     if (top !== undefined && SWITCH_SCREENS.includes(top)) {
       navigation.dispatch(TabActions.jumpTo(Tabs.SAFETY));
@@ -102,6 +100,11 @@ export function SafetyTab() {
   const resultVisible = switchResultVisible(showSwitchResult, progress);
   const alarmVisible = alarmModalVisible({ isAlarmOn, isAlarmActive, isAlarmTriggered });
   const markers = carMarkers(lastLat, lastLon);
+
+  // Once the alarm modal shows the alarm, its notifications have done their work.
+  useEffect(() => {
+    if (alarmVisible) getPush().clearNotifications();
+  }, [alarmVisible]);
   const shownTime = formatPositionTime(lastTime);
   const labelStyle = { fontSize: layout.labelSize };
   const switchLabel = translate(
