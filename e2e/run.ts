@@ -37,6 +37,7 @@ import { safetyJourneys } from './journeys/safety';
 import { sessionGate } from './journeys/sessionGate';
 import { startupChunks } from './journeys/startup';
 import { webBackWhileBusy, webForms, webGateAndPin, webPage } from './journeys/webApp';
+import { webLayoutJourneys } from './journeys/webLayout';
 import { serveStatic, type StaticServer } from './staticServer';
 import {
   CHROMIUM_ARGS,
@@ -63,6 +64,7 @@ const JOURNEYS: Journey[] = [
   webForms,
   webGateAndPin,
   webBackWhileBusy,
+  ...webLayoutJourneys,
   ...profileJourneys,
   ...scoreAndTrips,
   ...safetyJourneys,
