@@ -65,6 +65,7 @@ describe('per-account caps', () => {
   before(async () => {
     backend = await startTestBackend({
       storageCaps: {
+        ...DEFAULT_STORAGE_CAPS,
         logs: { count: 2, bytes: DEFAULT_STORAGE_CAPS.logs.bytes },
         uploads: { count: 10, bytes: 2000 },
       },

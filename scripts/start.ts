@@ -1,9 +1,10 @@
 // `npm start`: the whole local stack, the Auth emulator, the back end and the web
-// app, each waited for, and all three stopped on Ctrl-C.
+// app, each waited for, and all three stopped on Ctrl-C, on a closed terminal and when
+// `npm start` itself goes away.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { stackPortsFromEnv } from '../backend/config';
+import { backendConfigFromEnv, stackPortsFromEnv } from '../backend/config';
 import { DEMO_DRIVER } from '../backend/seed';
 import {
   assertPortFree,
@@ -14,7 +15,10 @@ import {
   startWebDev,
   stopAll,
   type ManagedProcess,
+  type StackPorts,
 } from '../backend/stack';
+import { settingsRefusal } from '../src/config/validate';
+import { watchLauncher } from './launcher';
 
 const LOCAL = path.join(ROOT, '.local');
 
@@ -53,9 +57,42 @@ function settingsChanged(settings: Record<string, string>): boolean {
   return before !== text;
 }
 
+/**
+ * Every setting the app and the back end would refuse, checked before anything starts,
+ * so a refusal is told once, plainly, and leaves nothing running.
+ */
+function settingsProblem(ports: StackPorts, settings: Record<string, string>): string | null {
+  const refusal = settingsRefusal({ ...process.env, ...settings });
+  if (refusal) return refusal;
+  try {
+    backendConfigFromEnv({
+      ...process.env,
+      ...stackSettingsEnv(ports),
+      OSTRANA_BACKEND_PORT: String(ports.backend),
+      OSTRANA_WEB_PORT: String(ports.web),
+      ...explicitSettings(),
+    });
+  } catch (error) {
+    return `Back-end settings refused:\n- ${error instanceof Error ? error.message : String(error)}`;
+  }
+  return null;
+}
+
+/** A closed terminal takes the output away; writing to it must not end the stopping. */
+function keepWritingSafe(): void {
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
+}
+
 async function main(): Promise<void> {
+  keepWritingSafe();
   const browserLogs = wantsBrowserLogs(process.argv.slice(2), process.env);
   const ports = stackPortsFromEnv(process.env);
+  const settings = { ...stackSettingsEnv(ports), ...explicitSettings() };
+  const problem = settingsProblem(ports, settings);
+  if (problem) {
+    console.error(problem);
+    process.exit(2);
+  }
   await assertPortFree(ports.emulator, 'Auth emulator', 'OSTRANA_AUTH_EMULATOR_PORT');
   await assertPortFree(ports.backend, 'back end', 'OSTRANA_BACKEND_PORT');
   await assertPortFree(ports.web, 'web app', 'OSTRANA_WEB_PORT');
@@ -82,8 +119,13 @@ async function main(): Promise<void> {
     void stop(0);
   });
   process.on('SIGTERM', () => void stop(0));
+  // The terminal closed: nobody is left to press Ctrl-C.
+  process.on('SIGHUP', () => void stop(129));
+  watchLauncher(() => {
+    console.error('\nnpm start went away.');
+    void stop(1);
+  });
 
-  const settings = { ...stackSettingsEnv(ports), ...explicitSettings() };
   try {
     console.log(`Starting the Auth emulator on 127.0.0.1:${ports.emulator} …`);
     running.push(

@@ -1,5 +1,11 @@
-import type { BuildProfile } from './profile';
-import { DEFAULT_SETTINGS, FIREBASE_ENV, SETTING_ENV, type Settings } from './settings';
+import { PROFILE_ENV, profileFromEnv, type BuildProfile } from './profile';
+import {
+  DEFAULT_SETTINGS,
+  FIREBASE_ENV,
+  SETTING_ENV,
+  settingsFromEnv,
+  type Settings,
+} from './settings';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -115,4 +121,24 @@ export function validateSettings(
   }
   if (profile === 'production') problems.push(...releaseProblems(settings));
   return problems;
+}
+
+/**
+ * Why the app may not be built with these environment settings, as one message naming
+ * each variable to change; null when it may. The config loader and `npm start` both ask.
+ */
+export function settingsRefusal(env: Record<string, string | undefined>): string | null {
+  let profile: BuildProfile;
+  try {
+    profile = profileFromEnv(env);
+  } catch (error) {
+    return `Ostrana settings refused:\n- ${error instanceof Error ? error.message : String(error)}`;
+  }
+  const problems = validateSettings(settingsFromEnv(env), profile);
+  if (problems.length === 0) return null;
+  const release =
+    profile === 'production'
+      ? `\nA production build (${PROFILE_ENV}=production) must not use the local stack's settings: set each variable named above to the real service's value (in the EAS environment "production", or in the shell for a local export).`
+      : '';
+  return `Ostrana settings refused (${PROFILE_ENV}=${profile}):\n- ${problems.join('\n- ')}${release}`;
 }
