@@ -17,7 +17,8 @@ function parentOf(pid: number): number | null {
 
 function isNpm(pid: number): boolean {
   try {
-    const argv = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+    // npm renames itself ("npm start"), which leaves its arguments in one piece.
+    const argv = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split(/[\0 ]+/);
     return argv.slice(0, 2).some((arg) => /^npm(-cli\.js)?$/.test(path.basename(arg)));
   } catch {
     return false;
