@@ -3,9 +3,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The settings module is TypeScript shared with the app; tsx lets the config loader read it.
 require('tsx/cjs');
 const { settingsFromEnv } =
-  require('./src/config/settings') as typeof import('./src/config/settings');
+  require('./src/config/localSettings') as typeof import('./src/config/localSettings');
 const { settingsRefusal } =
-  require('./src/config/validate') as typeof import('./src/config/validate');
+  require('./src/config/releaseCheck') as typeof import('./src/config/releaseCheck');
 const { oneSignalMode, profileFromEnv } =
   require('./src/config/profile') as typeof import('./src/config/profile');
 

@@ -3,7 +3,7 @@
 import net from 'node:net';
 import path from 'node:path';
 
-import { settingsFromEnv } from '../src/config/settings';
+import { settingsFromEnv } from '../src/config/localSettings';
 import { DEFAULT_STORAGE_CAPS, type StorageCaps } from './quotas';
 
 /**

@@ -17,7 +17,7 @@ import {
   stopAll,
   type ManagedProcess,
 } from '../backend/stack';
-import { DEFAULT_SETTINGS, settingsFromEnv } from '../src/config/settings';
+import { DEFAULT_SETTINGS, settingsFromEnv } from '../src/config/localSettings';
 import {
   alarmOnTutorial,
   newDriverRoad,

@@ -5,7 +5,14 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
-export const STAGES = ['lint', 'typecheck', 'test:unit', 'test:backend', 'test:e2e'] as const;
+export const STAGES = [
+  'lint',
+  'typecheck',
+  'test:unit',
+  'test:backend',
+  'test:release',
+  'test:e2e',
+] as const;
 
 export type StageOutcome =
   | { stage: string; state: 'passed' | 'failed'; seconds: number; code: number | null }

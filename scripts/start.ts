@@ -17,7 +17,7 @@ import {
   type ManagedProcess,
   type StackPorts,
 } from '../backend/stack';
-import { settingsRefusal } from '../src/config/validate';
+import { settingsRefusal } from '../src/config/releaseCheck';
 import { watchLauncher } from './launcher';
 
 // Switches of `npm start` itself, not settings of the app or the back end.

@@ -1,11 +1,5 @@
-import { PROFILE_ENV, profileFromEnv, type BuildProfile } from './profile';
-import {
-  DEFAULT_SETTINGS,
-  FIREBASE_ENV,
-  SETTING_ENV,
-  settingsFromEnv,
-  type Settings,
-} from './settings';
+import type { BuildProfile } from './profile';
+import { FIREBASE_ENV, SETTING_ENV, type Settings } from './settings';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -55,8 +49,10 @@ const FIREBASE_NAMES = {
 
 /**
  * Why these settings cannot go into a production build: any setting that still
- * points at the local stack (loopback addresses, the identity emulator, the demo
- * project) or is the built-in reset secret. Each reason names its variable.
+ * points at the local stack (loopback addresses, the identity emulator, a demo
+ * project) or is missing. Each reason names its variable. The comparison with the
+ * local stack's own values is made when the config is read (releaseCheck.ts), so
+ * the app carries none of them.
  */
 function releaseProblems(settings: Settings): string[] {
   const problems: string[] = [];
@@ -80,22 +76,24 @@ function releaseProblems(settings: Settings): string[] {
   }
   for (const key of Object.keys(FIREBASE_NAMES) as (keyof typeof FIREBASE_NAMES)[]) {
     const value = settings.firebase[key];
-    const demo =
-      value === DEFAULT_SETTINGS.firebase[key] ||
-      (key === 'projectId' && value.startsWith('demo-')) ||
-      value === '';
-    if (demo) {
+    if (value === '') {
       problems.push(
-        `${FIREBASE_NAMES[key]} (${FIREBASE_ENV[key]}) is ${value ? `the local demo project's value ("${value}")` : 'empty'}; set the production Firebase project's value.`,
+        `${FIREBASE_NAMES[key]} (${FIREBASE_ENV[key]}) is empty; set the production Firebase project's value.`,
+      );
+    } else if (key === 'projectId' && value.startsWith('demo-')) {
+      problems.push(
+        `${FIREBASE_NAMES[key]} (${FIREBASE_ENV[key]}) is a demo project ("${value}"); set the production Firebase project's value.`,
       );
     }
   }
-  if (
-    !settings.passwordResetSecret ||
-    settings.passwordResetSecret === DEFAULT_SETTINGS.passwordResetSecret
-  ) {
+  if (!settings.passwordResetSecret) {
     problems.push(
-      `Password-reset secret (${SETTING_ENV.passwordResetSecret}) is ${settings.passwordResetSecret ? 'the built-in local value' : 'empty'}; set the secret agreed with the back end.`,
+      `Password-reset secret (${SETTING_ENV.passwordResetSecret}) is empty; set the secret agreed with the back end.`,
+    );
+  }
+  if (!settings.oneSignalAppId) {
+    problems.push(
+      `Push service app id (${SETTING_ENV.oneSignalAppId}) is empty; set it, or phone builds get no alarm notifications.`,
     );
   }
   return problems;
@@ -121,24 +119,4 @@ export function validateSettings(
   }
   if (profile === 'production') problems.push(...releaseProblems(settings));
   return problems;
-}
-
-/**
- * Why the app may not be built with these environment settings, as one message naming
- * each variable to change; null when it may. The config loader and `npm start` both ask.
- */
-export function settingsRefusal(env: Record<string, string | undefined>): string | null {
-  let profile: BuildProfile;
-  try {
-    profile = profileFromEnv(env);
-  } catch (error) {
-    return `Ostrana settings refused:\n- ${error instanceof Error ? error.message : String(error)}`;
-  }
-  const problems = validateSettings(settingsFromEnv(env), profile);
-  if (problems.length === 0) return null;
-  const release =
-    profile === 'production'
-      ? `\nA production build (${PROFILE_ENV}=production) must not use the local stack's settings: set each variable named above to the real service's value (in the EAS environment "production", or in the shell for a local export).`
-      : '';
-  return `Ostrana settings refused (${PROFILE_ENV}=${profile}):\n- ${problems.join('\n- ')}${release}`;
 }

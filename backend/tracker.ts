@@ -4,8 +4,8 @@
 //   npm run tracker -- history <email> [weeks]   fills in weeks of commuting trips (default 4)
 //   npm run tracker -- fail <email> [count]      the next alarm switch(es) time out
 //   npm run tracker -- imei                      prints a valid IMEI for a new account to register
-import { stackPortsFromEnv } from '../backend/config';
-import { newImei } from '../backend/validation';
+import { stackPortsFromEnv } from './config';
+import { newImei } from './validation';
 import { isLoopbackHost } from '../src/config/validate';
 
 const USAGE = `Usage:
