@@ -213,3 +213,18 @@ test('hang-ups, a killed emulator and restarts lose no account', { timeout: 120_
   process.kill(third.process.pid!, 'SIGTERM');
   assert.equal(await third.exited, 0);
 });
+
+test('a refused setting is told once and nothing starts', { timeout: 60_000 }, async () => {
+  const child = spawn(process.execPath, ['--import', TSX, path.join(ROOT, 'scripts/start.ts')], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: cleanEnv({ OSTRANA_DATA_DIR: dataDir, OSTRANA_API_BASE_URL: 'http://example.com' }),
+  });
+  let text = '';
+  child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+  assert.equal(code, 2);
+  assert.equal(text.split('OSTRANA_API_BASE_URL').length - 1, 1, text);
+  assert.doesNotMatch(text, /Starting|\n\s+at /);
+});
