@@ -80,11 +80,14 @@ export function readAccounts(dataDir: string): StoredAccount[] {
   );
 }
 
-/** Replaces the file in one step: a crash leaves the old or the new file, never half of one. */
+/**
+ * Replaces the file in one step: a crash leaves the old or the new file, never half of one.
+ * Only its owner may read it: the emulator keeps each account's password in its record.
+ */
 function writeAtomically(file: string, text: string): void {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const temporary = `${file}.${process.pid}.tmp`;
-  const fd = fs.openSync(temporary, 'w');
+  const fd = fs.openSync(temporary, 'w', 0o600);
   try {
     fs.writeSync(fd, text);
     fs.fsyncSync(fd);
