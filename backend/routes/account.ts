@@ -164,22 +164,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const driver = await bodyDriver(ctx, reply, request.body);
     if (!driver) return reply;
     const email = (request.body as JsonObject).email;
+    if (typeof email !== 'string' || !isValidEmail(email)) return reply.code(422).send(FALSE);
     // Only the driver's own address (as stored, or just saved) is ever mailed.
-    if (
-      typeof email !== 'string' ||
-      !isValidEmail(email) ||
-      email.toLowerCase() !== driver.email.toLowerCase()
-    ) {
-      return reply.code(422).send(FALSE);
+    const own = email.toLowerCase() === driver.email.toLowerCase();
+    if (!own) {
+      // Or, while a change is unconfirmed, the address the account still signs in with: its
+      // link keeps that address and drops the change, so a driver who signed out before
+      // confirming (or mistyped the new address) is never locked out.
+      if (driver.email_verified) return reply.code(422).send(FALSE);
+      if ((await ctx.identity.findUidByEmail(email)) !== driver.uid) {
+        return reply.code(422).send(FALSE);
+      }
     }
-    const wait = ctx.mailLimits.take(
-      'confirm-email',
-      driver.uid,
-      driver.email,
-      ctx.now().getTime(),
-    );
+    const wait = ctx.mailLimits.take('confirm-email', driver.uid, email, ctx.now().getTime());
     if (wait > 0) return sendTooMany(reply, wait);
-    sendConfirmationMail(ctx, driver.uid, driver.email);
+    sendConfirmationMail(ctx, driver.uid, own ? driver.email : email);
     return TRUE;
   });
 

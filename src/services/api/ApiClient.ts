@@ -2,6 +2,7 @@ import { logError } from '../../lib/log';
 import { getDeviceInfo } from './deviceInfo';
 import { API } from './endpoints';
 import { failureMessage, JSON_HEADERS } from './http';
+import { sendRenewingToken } from './tokenRenewal';
 import type {
   BuyInsuranceReply,
   BuyInsurancePayload,
@@ -23,6 +24,28 @@ import type {
 } from './types';
 import { vehPowerFromField } from './vehPower';
 
+type TokenHolder = { idToken?: unknown };
+
+// The token sits beside `uid` at the top of a body, or in its `user` record (profile saves).
+function tokenHolder(body: object): TokenHolder | null {
+  if ('idToken' in body) return body as TokenHolder;
+  const user = (body as { user?: unknown }).user;
+  return typeof user === 'object' && user !== null && 'idToken' in user
+    ? (user as TokenHolder)
+    : null;
+}
+
+function idTokenOf(body: object): unknown {
+  return tokenHolder(body)?.idToken;
+}
+
+/** The same body with another token; the caller's body is left as it was. */
+function withIdToken(body: object, idToken: string): object {
+  if ('idToken' in body) return { ...body, idToken };
+  const { user } = body as { user: object };
+  return { ...body, user: { ...user, idToken } };
+}
+
 /**
  * POSTs `body` as JSON and gives the reply parsed as JSON whatever its HTTP status;
  * refusals arrive in the reply's own fields. Any failure is logged and gives null.
@@ -36,11 +59,13 @@ async function post<T>(
 ): Promise<T | null> {
   let status: number | undefined;
   try {
-    const response = await fetch(address, {
-      method: 'POST',
-      headers: JSON_HEADERS,
-      body: JSON.stringify(body),
-    });
+    const response = await sendRenewingToken(idTokenOf(body), (fresh) =>
+      fetch(address, {
+        method: 'POST',
+        headers: JSON_HEADERS,
+        body: JSON.stringify(fresh === undefined ? body : withIdToken(body, fresh)),
+      }),
+    );
     status = response.status;
     if (serverErrorIsFailure && status >= 500) {
       await response.body?.cancel();
@@ -143,11 +168,13 @@ export class ApiClient {
   ): Promise<Response | null> {
     try {
       const info = JSON.stringify(await getDeviceInfo());
-      return await fetch(API.DEVICE_INFO, {
-        method: 'POST',
-        headers: JSON_HEADERS,
-        body: JSON.stringify({ uid, idToken, info, pwdHash, email }),
-      });
+      return await sendRenewingToken(idToken, (fresh) =>
+        fetch(API.DEVICE_INFO, {
+          method: 'POST',
+          headers: JSON_HEADERS,
+          body: JSON.stringify({ uid, idToken: fresh ?? idToken, info, pwdHash, email }),
+        }),
+      );
     } catch (error) {
       logError('api/sendDeviceInfo', failureMessage(error));
       return null;

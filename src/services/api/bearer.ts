@@ -1,6 +1,7 @@
 import { logError } from '../../lib/log';
 import { API } from './endpoints';
 import { failureMessage, JSON_HEADERS } from './http';
+import { sendRenewingToken } from './tokenRenewal';
 import type {
   AlarmStateRecord,
   AlarmSwitchReply,
@@ -26,11 +27,13 @@ export async function bearerRequest<T>(
 ): Promise<BearerResult<T>> {
   let message: string;
   try {
-    const response = await fetch(address, {
-      method,
-      headers: { ...JSON_HEADERS, Authorization: `Bearer ${idToken}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const response = await sendRenewingToken(idToken, (fresh) =>
+      fetch(address, {
+        method,
+        headers: { ...JSON_HEADERS, Authorization: `Bearer ${fresh ?? idToken}` },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    );
     if (response.status === 200) {
       const text = await response.text();
       try {

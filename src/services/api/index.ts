@@ -12,5 +12,6 @@ export {
 export type { BearerResult } from './bearer';
 export { getDeviceInfo, IP_WAIT_MS } from './deviceInfo';
 export { JSON_HEADERS } from './http';
+export { setTokenRenewal, type TokenRenewal } from './tokenRenewal';
 export { vehPowerFromField } from './vehPower';
 export type * from './types';
