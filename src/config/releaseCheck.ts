@@ -2,8 +2,8 @@
 // the app's own check, and for a production build also every value that is still the
 // local stack's own (the demo project's keys, the built-in reset secret). Kept out of
 // the app so that no bundle carries those values.
-import type { BuildProfile } from './profile';
-import { DEFAULT_SETTINGS } from './localSettings';
+import { PROFILE_ENV, profileFromEnv, type BuildProfile } from './profile';
+import { DEFAULT_SETTINGS, settingsFromEnv } from './localSettings';
 import { FIREBASE_ENV, SETTING_ENV, type FirebaseWebConfig, type Settings } from './settings';
 import { validateSettings } from './validate';
 
@@ -38,4 +38,25 @@ export function configProblems(settings: Settings, profile: BuildProfile): strin
   const problems = validateSettings(settings, profile);
   if (profile === 'production') problems.push(...localValueProblems(settings));
   return problems;
+}
+
+/**
+ * Why a config may not be read with these environment settings, as one message naming each
+ * variable to change; null when it may. The config loader and `npm start` both ask, so
+ * `npm start` can tell a refusal once, before any service starts.
+ */
+export function settingsRefusal(env: Record<string, string | undefined>): string | null {
+  let profile: BuildProfile;
+  try {
+    profile = profileFromEnv(env);
+  } catch (error) {
+    return `Ostrana settings refused:\n- ${error instanceof Error ? error.message : String(error)}`;
+  }
+  const problems = configProblems(settingsFromEnv(env), profile);
+  if (problems.length === 0) return null;
+  const release =
+    profile === 'production'
+      ? `\nA production build (${PROFILE_ENV}=production) must not use the local stack's settings: set each variable named above to the real service's value (in the EAS environment "production", or in the shell for a local export).`
+      : '';
+  return `Ostrana settings refused (${PROFILE_ENV}=${profile}):\n- ${problems.join('\n- ')}${release}`;
 }
