@@ -18,7 +18,7 @@ import {
   stopAll,
   type ManagedProcess,
 } from '../backend/stack';
-import { DEFAULT_SETTINGS, settingsFromEnv } from '../src/config/settings';
+import { DEFAULT_SETTINGS, settingsFromEnv } from '../src/config/localSettings';
 import {
   alarmOnTutorial,
   newDriverRoad,
@@ -33,11 +33,13 @@ import { pinLockWithoutBackEnd } from './journeys/noReply';
 import { mapView } from './journeys/mapView';
 import { profileJourneys } from './journeys/profile';
 import { recoveryJourneys } from './journeys/recovery';
+import { replyFuzz } from './journeys/replyFuzz';
 import { scoreAndTrips } from './journeys/scoreAndTrips';
 import { safetyJourneys } from './journeys/safety';
 import { sessionGate } from './journeys/sessionGate';
 import { startupChunks } from './journeys/startup';
 import { webBackWhileBusy, webForms, webGateAndPin, webPage } from './journeys/webApp';
+import { webLayoutJourneys } from './journeys/webLayout';
 import { serveStatic, type StaticServer } from './staticServer';
 import {
   CHROMIUM_ARGS,
@@ -64,6 +66,7 @@ const JOURNEYS: Journey[] = [
   webForms,
   webGateAndPin,
   webBackWhileBusy,
+  ...webLayoutJourneys,
   ...profileJourneys,
   ...scoreAndTrips,
   ...safetyJourneys,
@@ -71,6 +74,7 @@ const JOURNEYS: Journey[] = [
   codesRunOut,
   scoreNeeded,
   questionnaire,
+  ...replyFuzz,
   ...recoveryJourneys,
   startupChunks,
 ];

@@ -1,6 +1,6 @@
 // The map in the browser: Leaflet on a canvas. Tiles come only from the `mapTileUrl` setting;
 // without it a bundled land outline stands on a sea-coloured box, so nothing is fetched.
-import 'leaflet/dist/leaflet.css';
+import './map/leaflet.css';
 
 import type { FeatureCollection } from 'geojson';
 import L from 'leaflet';

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { TutorialScreen } from '../containers/account/TutorialScreen';
 import type { StackRoute } from './graph';
-import { lazyScreen } from './lazyScreen';
+import { guardedScreen, lazyScreen } from './lazyScreen';
 import type { TabName } from './Routes';
 
 // The component behind each route. A screen is swapped in here when it is built.
@@ -23,7 +23,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentTy
   discountView: lazyScreen(signedIn, 'DiscountView'),
   EmailSignupScreen: lazyScreen(signIn, 'EmailSignupScreen'),
   LoginScreen: lazyScreen(signIn, 'LoginScreen'),
-  TutorialScreen,
+  TutorialScreen: guardedScreen(TutorialScreen),
   PinScreen: lazyScreen(signIn, 'PinScreen'),
   ImeiRegisterScreen: lazyScreen(signIn, 'ImeiRegisterScreen'),
   PassReminder: lazyScreen(signIn, 'PassReminder'),

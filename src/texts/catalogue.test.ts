@@ -370,6 +370,7 @@ const KEY_LIST: [string, string[], string[]][] = [
   ],
   ['connection', ['offline', 'loadFailed', 'tryAgain'], ['*']],
   ['pinScreen', ['unlockWithBiometrics', 'unlockWithFaceTouchId', 'biometricsAuthError'], []],
+  ['sessionEnded', ['addressChanged', 'ended'], ['*']],
 ];
 
 const QUOTED: [string, string][] = [
@@ -572,6 +573,11 @@ const QUOTED: [string, string][] = [
   ['pinScreen.biometricsAuthError', 'Autentifikacija nepavyko, bandykite dar kartą'],
   ['pinScreen.unlockWithBiometrics', 'Atrakinkite naudodami biometrinius duomenis'],
   ['pinScreen.unlockWithFaceTouchId', 'Atrakinti su Face/Touch ID'],
+  [
+    'sessionEnded.addressChanged',
+    'Jūsų el. pašto adresas pakeistas, todėl prisijungimas baigėsi. Prisijunkite nauju adresu %{email}.',
+  ],
+  ['sessionEnded.ended', 'Jūsų prisijungimas baigėsi. Prisijunkite iš naujo adresu %{email}.'],
   ['statusBar.formErrors', 'Formoje yra klaidų'],
   ['statusBar.resetSent', 'Anketos atkūrimo informacija išsiųsta'],
   ['system.gpsPromptNo', 'Ne'],
@@ -608,9 +614,9 @@ describe('key list', () => {
     expect(enLeaves.map(([key]) => key)).toEqual(enKeys);
   });
 
-  it('counts 257 Lithuanian texts plus the throttling code, the two codes of the identity adapter and three connection texts, and 109 English ones', () => {
-    expect(ltLeaves).toHaveLength(263);
-    expect(enLeaves).toHaveLength(109);
+  it('counts 257 Lithuanian texts plus the throttling code, the two codes of the identity adapter, three connection texts and the two ended-session notices, and 111 English ones', () => {
+    expect(ltLeaves).toHaveLength(265);
+    expect(enLeaves).toHaveLength(111);
     expect(ltLeaves.filter(([key]) => key.startsWith('auth/'))).toHaveLength(16);
   });
 

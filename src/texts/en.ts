@@ -153,4 +153,9 @@ export const en = {
     loadFailed: 'The data could not be loaded.',
     tryAgain: 'Try again',
   },
+  sessionEnded: {
+    addressChanged:
+      'Your e-mail address has changed, so you were signed out. Sign in with %{email}.',
+    ended: 'Your session has ended. Sign in again with %{email}.',
+  },
 } satisfies TextTree;

@@ -90,8 +90,8 @@ export function BuyInsuranceScreen() {
       setSendFailed(true);
       return;
     }
-    if (reply.success === 'true') setModalVisible(true);
-    else if (reply.success === 'false' && reply.reason) setError(String(reply.reason));
+    if (reply.success === true) setModalVisible(true);
+    else if (reply.success === false && reply.reason) setError(String(reply.reason));
   };
 
   const confirmData = () => {

@@ -7,7 +7,7 @@ import {
   DISCOUNT_VALID_TILL_KEY,
   VEH_NO_KEY,
 } from './discountKeys';
-import { currentTokens } from './identityTokens';
+import { currentTokens, stillSignedIn } from './identityTokens';
 
 export type DiscountValue = string | number;
 
@@ -83,6 +83,7 @@ export async function loadDiscount(
   if (!isSet(code)) {
     update(busy(true));
     const reply = await ApiClient.getDiscountCode(tokens.uid, tokens.idToken);
+    if (!stillSignedIn(tokens, 'insurance/getDiscountCode')) return;
     if (reply === null) {
       // Whether the driver has a code is not known: what the tab shows stays.
       failed = true;
@@ -93,10 +94,17 @@ export async function loadDiscount(
         discountValidTill: wireText(reply.discountValidTill),
         vehNo: wireText(reply.vehNo),
       };
-      if (got.discountCode !== null) await storage.setItem(DISCOUNT_CODE_KEY, got.discountCode);
-      if (got.discountValidTill !== null)
-        await storage.setItem(DISCOUNT_VALID_TILL_KEY, got.discountValidTill);
-      if (got.vehNo !== null) await storage.setItem(VEH_NO_KEY, got.vehNo);
+      const parts: [string, string | null][] = [
+        [DISCOUNT_CODE_KEY, got.discountCode],
+        [DISCOUNT_VALID_TILL_KEY, got.discountValidTill],
+        [VEH_NO_KEY, got.vehNo],
+      ];
+      for (const [key, value] of parts) {
+        if (value === null) continue;
+        if (!stillSignedIn(tokens, 'insurance/store')) return;
+        await storage.setItem(key, value);
+      }
+      if (!stillSignedIn(tokens, 'insurance/show')) return;
       update({ ...got, ...busy(false), codeKnown: true });
     }
   }
@@ -107,12 +115,14 @@ export async function loadDiscount(
   }
   update(busy(true));
   const reply = await ApiClient.getDiscount(tokens.uid, tokens.idToken);
+  if (!stillSignedIn(tokens, 'insurance/getDiscount')) return;
   const size = reply?.discountSize;
   if (reply === null) {
     // Not a driver without a score: only a reply may say so.
     update({ ...busy(false), failed: true });
-  } else if (isSet(size) && (typeof size === 'number' || typeof size === 'string')) {
+  } else if (isSet(size) && size !== undefined) {
     await storage.setItem(DISCOUNT_KEY, String(size));
+    if (!stillSignedIn(tokens, 'insurance/show')) return;
     update({ discount: size, ...busy(false), discountKnown: true, failed });
   } else {
     update({ ...busy(false), discountKnown: true, failed });

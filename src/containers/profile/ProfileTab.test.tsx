@@ -175,7 +175,8 @@ describe('loading', () => {
       const sent = profileRequests().length;
       profileReply = reply;
       changeAppState('background');
-      await until(() => profileRequests().length === sent + 1, 'the reload');
+      // A reply that did not come may be asked for again by itself meanwhile.
+      await until(() => profileRequests().length >= sent + 1, 'the reload');
       await settle();
       expect(valueOf('firstName')).toBe('jonas');
       expect(valueOf('email')).toBe('jonas@pastas.lt');
@@ -225,6 +226,25 @@ describe('the field editor', () => {
       { user: { uid: 'uid-7', idToken: 'tok-7' }, vehicle: { year: '2019' } },
     ]);
     expect(profileRequests()).toHaveLength(2);
+  });
+
+  test('a save that finishes after the editor closed shows the saved value, and leaves a newer editor open', async () => {
+    await openProfile();
+    server.respond((request) => {
+      if (request.url === API_PATHS.PROFILE) return profileReply;
+      return { ...json({ success: 'true' }), delayMs: 200 };
+    });
+    await press('profile-row-lastName');
+    fireEvent.changeText(screen.getByTestId('field-edit-input'), 'Petraitis');
+    await press('field-edit-save');
+    await press('field-edit-close');
+    expect(editorOpen()).toBe(false);
+    // Another row's editor is open by the time the save's reply comes.
+    await press('profile-row-phone');
+    profileReply = json({ ...PROFILE, user: { ...PROFILE.user, lastName: 'Petraitis' } });
+    await until(() => valueOf('lastName') === 'Petraitis', 'the saved surname');
+    expect(profileRequests()).toHaveLength(2);
+    expect(screen.getByTestId('field-edit-input').props.value).toBe('+37061234567');
   });
 
   test.each([

@@ -32,7 +32,7 @@ const BAR_POSITIONS = [12, 13, 14, 15];
 const UNSELECTED_TAB = Colors.darkGray;
 
 /** Entries 12 to 15 that exist, in that order. */
-export function barRowsOf(stats: readonly StatEntry[]): StatEntry[] {
+export function barRowsOf(stats: readonly (StatEntry | undefined)[]): StatEntry[] {
   return BAR_POSITIONS.map((i) => stats[i]).filter((entry): entry is StatEntry => !!entry);
 }
 
@@ -62,7 +62,7 @@ export function TravelsTab() {
   // failed never lights its chip over another period's figures and trips.
   const [period, setPeriod] = useState<StatsPeriod>('Week');
   const [busy, setBusy] = useState(false);
-  const [statsList, setStatsList] = useState<StatEntry[]>([]);
+  const [statsList, setStatsList] = useState<(StatEntry | undefined)[]>([]);
   const [barRows, setBarRows] = useState<StatEntry[]>([]);
   // Periods of what is shown; null until a reply has brought any.
   const [statsFor, setStatsFor] = useState<StatsPeriod | null>(null);
@@ -80,16 +80,19 @@ export function TravelsTab() {
 
   const current = useCallback((seq: number) => alive.current && seq === loadSeq.current, []);
 
-  const fetchStats = useCallback(async (chosen: StatsPeriod): Promise<StatEntry[] | null> => {
-    const who = await tokens();
-    if (!who) return null;
-    const reply = await ApiClient.getStats(who.uid, who.idToken, chosen);
-    if (reply === null) {
-      logError('travels/getStats', 'no reply; the figures shown stay');
-      return null;
-    }
-    return Array.isArray(reply.stats) ? reply.stats : [];
-  }, []);
+  const fetchStats = useCallback(
+    async (chosen: StatsPeriod): Promise<(StatEntry | undefined)[] | null> => {
+      const who = await tokens();
+      if (!who) return null;
+      const reply = await ApiClient.getStats(who.uid, who.idToken, chosen);
+      if (reply === null) {
+        logError('travels/getStats', 'no reply; the figures shown stay');
+        return null;
+      }
+      return reply.stats ?? [];
+    },
+    [],
+  );
 
   const fetchTrips = useCallback(
     async (chosen: StatsPeriod): Promise<boolean> => {
@@ -101,7 +104,7 @@ export function TravelsTab() {
     [dispatch],
   );
 
-  const showStats = useCallback((chosen: StatsPeriod, list: StatEntry[]) => {
+  const showStats = useCallback((chosen: StatsPeriod, list: (StatEntry | undefined)[]) => {
     setStatsList(list);
     setBarRows(list.length ? barRowsOf(list) : []);
     setStatsFor(chosen);
@@ -129,7 +132,7 @@ export function TravelsTab() {
         setBusy(false);
         setLoading(false);
       };
-      let list: StatEntry[] | null = null;
+      let list: (StatEntry | undefined)[] | null = null;
       if (want.stats) {
         list = await fetchStats(chosen);
         if (!current(seq)) return;

@@ -2,6 +2,7 @@ import { settings } from '../../config';
 import type { IdentityService } from './types';
 
 export { IdentityError } from './types';
+export { isSessionEndedCode, onSessionEnded, type EndedSession } from './sessionEnded';
 export type { IdentityService, IdentityUser } from './types';
 
 let real: IdentityService | null = null;
