@@ -268,7 +268,10 @@ async function sweepTabs(page: Page, errors: string[], label: string) {
   }
   await page.getByTestId('tab-Travels').click();
   await page.getByTestId('travels-tab-1').click();
-  await page.getByTestId('stats-details-link').click();
+  // Statistics that never came show no board, only the notice that they could not be loaded.
+  const details = page.getByTestId('stats-details-link');
+  if (!(await details.isVisible())) return;
+  await details.click();
   await page.waitForTimeout(200);
   await assertHealthy(page, errors, `${label}, detailed score`);
   const close = page.getByTestId('stats-detailed-close');
