@@ -15,7 +15,15 @@ describe('ring motion', () => {
 
   it.each([
     // initial size, expected [share of the cycle, size over the square, opacity] at each stop
-    [0, [[0, 0, 0.5], [100 / 202, 0.5, 0.5], [200 / 202, 1, 0], [1, 1.01, 0.01]]],
+    [
+      0,
+      [
+        [0, 0, 0.5],
+        [100 / 202, 0.5, 0.5],
+        [200 / 202, 1, 0],
+        [1, 1.01, 0.01],
+      ],
+    ],
     [
       200,
       [
