@@ -9,7 +9,7 @@ import { Images } from '../../components/Images';
 import { RoundButton } from '../../components/RoundButton';
 import { popToTop } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
-import { deviceFacts } from '../../services/platform/deviceFacts';
+import { phoneModel } from '../../services/platform/phoneModel';
 import { useAppDispatch } from '../../store';
 import { updateTimeLimitValue } from '../../store/alarmSlice';
 import { translate } from '../../texts';
@@ -20,7 +20,7 @@ import { buttonLabelSize } from './safetyRules';
 export function FailureScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const [labelSize] = useState(() => buttonLabelSize(deviceFacts.model()));
+  const [labelSize] = useState(() => buttonLabelSize(phoneModel()));
 
   const retry = () => {
     dispatch(updateTimeLimitValue(false));

@@ -24,7 +24,7 @@ import { useOnScreen } from '../../navigation/useOnScreen';
 import { ApiClient } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { onForeground } from '../../services/platform/appState';
-import { deviceFacts } from '../../services/platform/deviceFacts';
+import { phoneModel } from '../../services/platform/phoneModel';
 import { shareInvitation } from '../../services/platform/share';
 import { translate } from '../../texts';
 import { ScoreRowView } from './ScoreRowView';
@@ -45,7 +45,7 @@ const SHARE_NOTICES = {
   failed: 'Nepavyko pasidalinti.',
 } as const;
 
-const SMALL_PHONE = deviceFacts.model() === 'iPhone 5s';
+const SMALL_PHONE = phoneModel() === 'iPhone 5s';
 
 const CLOSE_GREEN = Colors.mainGreen;
 const SHARE_BLUE = '#3586FF';
