@@ -1,3 +1,6 @@
+// First: starts fetching what a signed-in driver's first screen needs.
+import './src/navigation/warmStart';
+
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 

@@ -9,7 +9,7 @@ import {
   noHeader,
   standardBackHeader,
 } from './headers';
-import { MainScreen, stackScreens } from './screens';
+import { MainScreen, preloadSignedIn, stackScreens } from './screens';
 
 const Root = createStackNavigator();
 const AppStack = createStackNavigator();
@@ -80,6 +80,8 @@ function SignInStack() {
         name={Routes.PIN_SCREEN}
         component={stackScreens.PinScreen}
         options={pinHeader}
+        // The tabs come next: fetched while the PIN is typed.
+        listeners={{ focus: preloadSignedIn }}
       />
       <AuthStack.Screen
         name={Routes.IMEI_SCREEN}

@@ -38,5 +38,12 @@ export const tabScreens: Record<TabName, ComponentType> = {
   Profile: lazyScreen(signedIn, 'ProfileTab'),
 };
 
+/** Starts fetching the signed-in branch, for a screen the driver leaves for the tabs. */
+export function preloadSignedIn(): void {
+  signedIn().catch(() => {
+    // Fetched again, with its retry, when the tabs are shown.
+  });
+}
+
 /** The signed-in branch's first screen: the tab bar with its tabs. */
 export const MainScreen = lazyScreen(signedIn, 'MainScreen');
