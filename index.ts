@@ -1,8 +1,8 @@
-// First: starts fetching what a signed-in driver's first screen needs.
-import './src/navigation/warmStart';
-
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
+
+// Before the app's own code: starts fetching what a signed-in driver's first screen needs.
+import './src/navigation/warmStart';
 
 import { disableFontScaling } from './src/navigation/disableFontScaling';
 

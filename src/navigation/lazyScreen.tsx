@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../components/Colors';
 import { RoundButton } from '../components/RoundButton';
 import { logError } from '../lib/log';
+import { arrivedChunk, fetchChunk } from './chunkCache';
 
 // A screen off the first screen's road, fetched the first time it is shown. The browser build
 // puts each `import()` in a chunk of its own; phone bundles stay whole, so there it resolves
@@ -87,7 +88,7 @@ export function lazyScreen<M, K extends ComponentTypeKey<M>>(
   const current = { Screen: make(), failed: false };
   function make() {
     return lazy(() =>
-      load().then(
+      fetchChunk(load).then(
         (module) => ({ default: module[name] as ComponentType<object> }),
         (error: unknown) => {
           current.failed = true;
@@ -108,6 +109,11 @@ export function lazyScreen<M, K extends ComponentTypeKey<M>>(
       n: 0,
     }));
     const retry = () => setAttempt(({ n }) => ({ Screen: renew(), n: n + 1 }));
+    const here = arrivedChunk(load);
+    if (here && attempt.n === 0) {
+      const Ready = here[name] as ComponentType<object>;
+      return <Ready {...props} />;
+    }
     const { Screen } = attempt;
     return (
       <ChunkBoundary key={attempt.n} onRetry={retry}>

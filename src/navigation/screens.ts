@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { TutorialScreen } from '../containers/account/TutorialScreen';
 import type { StackRoute } from './graph';
+import { preloadSignedIn, signedInChunk, signInChunk } from './chunks';
 import { lazyScreen } from './lazyScreen';
 import type { TabName } from './Routes';
 
@@ -10,8 +11,8 @@ import type { TabName } from './Routes';
 // screen is exported from its branch's chunk (signInScreens.ts, signedInScreens.ts) and
 // named here: `lazyScreen(branch, 'ExportName')`; the chunk is fetched when first shown.
 
-const signIn = () => import('./signInScreens');
-const signedIn = () => import('./signedInScreens');
+const signIn = signInChunk;
+const signedIn = signedInChunk;
 
 // prettier-ignore
 export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentType> = {
@@ -38,12 +39,7 @@ export const tabScreens: Record<TabName, ComponentType> = {
   Profile: lazyScreen(signedIn, 'ProfileTab'),
 };
 
-/** Starts fetching the signed-in branch, for a screen the driver leaves for the tabs. */
-export function preloadSignedIn(): void {
-  signedIn().catch(() => {
-    // Fetched again, with its retry, when the tabs are shown.
-  });
-}
+export { preloadSignedIn };
 
 /** The signed-in branch's first screen: the tab bar with its tabs. */
 export const MainScreen = lazyScreen(signedIn, 'MainScreen');

@@ -9,4 +9,4 @@ export { PassReminder } from '../containers/account/PassReminder';
 export { PinScreen } from '../containers/account/PinScreen';
 
 // The sign-in screens all lead to the identity service: fetch it while the driver reads them.
-preloadIdentity();
+void preloadIdentity();

@@ -37,14 +37,17 @@ export function mayBeSignedIn(): boolean {
   return storedSession(settings.firebase.apiKey) === 'maybe';
 }
 
-/** Starts fetching the identity SDK, for a screen that will soon need it. */
-export function preloadIdentity(): void {
-  if (override) return;
-  realService()
+/** Starts fetching the identity SDK, for a screen that will soon need it; settles when done. */
+export function preloadIdentity(): Promise<void> {
+  if (override) return Promise.resolve();
+  return realService()
     .load()
-    .catch(() => {
-      // Logged by the loader; the next need tries again.
-    });
+    .then(
+      () => undefined,
+      () => {
+        // Logged by the loader; the next need tries again.
+      },
+    );
 }
 
 /** Tests swap in a fake; null restores the real one. */
