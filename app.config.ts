@@ -3,16 +3,16 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The settings module is TypeScript shared with the app; tsx lets the config loader read it.
 require('tsx/cjs');
 const { settingsFromEnv } =
-  require('./src/config/settings') as typeof import('./src/config/settings');
-const { validateSettings } =
-  require('./src/config/validate') as typeof import('./src/config/validate');
+  require('./src/config/localSettings') as typeof import('./src/config/localSettings');
+const { configProblems } =
+  require('./src/config/releaseCheck') as typeof import('./src/config/releaseCheck');
 const { oneSignalMode, PROFILE_ENV, profileFromEnv } =
   require('./src/config/profile') as typeof import('./src/config/profile');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const profile = profileFromEnv(process.env);
   const settings = settingsFromEnv(process.env);
-  const problems = validateSettings(settings, profile);
+  const problems = configProblems(settings, profile);
   if (problems.length > 0) {
     const release =
       profile === 'production'

@@ -2,7 +2,7 @@
 // come from the same module and environment variables as the app's, so the two agree.
 import path from 'node:path';
 
-import { settingsFromEnv } from '../src/config/settings';
+import { settingsFromEnv } from '../src/config/localSettings';
 import { DEFAULT_STORAGE_CAPS, type StorageCaps } from './quotas';
 
 export interface BackendConfig {

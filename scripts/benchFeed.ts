@@ -31,7 +31,7 @@ import {
   signInBrowser,
   type Stack,
 } from '../e2e/support';
-import { DEFAULT_SETTINGS, settingsFromEnv } from '../src/config/settings';
+import { DEFAULT_SETTINGS, settingsFromEnv } from '../src/config/localSettings';
 import { accountPassword } from '../src/lib/password';
 
 const PASSWORD = 'Greitas#Matas1';

@@ -159,15 +159,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const driver = await bodyDriver(ctx, reply, request.body);
     if (!driver) return reply;
     const email = (request.body as JsonObject).email;
+    if (typeof email !== 'string' || !isValidEmail(email)) return reply.code(422).send(FALSE);
     // Only the driver's own address (as stored, or just saved) is ever mailed.
-    if (
-      typeof email !== 'string' ||
-      !isValidEmail(email) ||
-      email.toLowerCase() !== driver.email.toLowerCase()
-    ) {
+    if (email.toLowerCase() === driver.email.toLowerCase()) {
+      sendConfirmationMail(ctx, driver.uid, driver.email);
+      return TRUE;
+    }
+    // Or, while a change is unconfirmed, the address the account still signs in with: its
+    // link keeps that address and drops the change, so a driver who signed out before
+    // confirming (or mistyped the new address) is never locked out.
+    if (driver.email_verified) return reply.code(422).send(FALSE);
+    if ((await ctx.identity.findUidByEmail(email)) !== driver.uid) {
       return reply.code(422).send(FALSE);
     }
-    sendConfirmationMail(ctx, driver.uid, driver.email);
+    sendConfirmationMail(ctx, driver.uid, email);
     return TRUE;
   });
 

@@ -11,13 +11,18 @@ import {
 } from './headers';
 import { MainScreen, preloadSignedIn, stackScreens } from './screens';
 
+// A card is as tall as the window, never as its content: the page itself does not scroll,
+// so a screen taller than the window scrolls in its own scroll view. (In the browser a card
+// that fills the page would otherwise grow to its content and leave the rest out of reach.)
+const CARD_FITS_WINDOW = { cardStyle: { flex: 1, minHeight: 0, overflow: 'hidden' as const } };
+
 const Root = createStackNavigator();
 const AppStack = createStackNavigator();
 const AuthStack = createStackNavigator();
 
 function SignedInStack() {
   return (
-    <AppStack.Navigator initialRouteName={Routes.MAIN}>
+    <AppStack.Navigator initialRouteName={Routes.MAIN} screenOptions={CARD_FITS_WINDOW}>
       <AppStack.Screen name={Routes.MAIN} component={MainScreen} options={noHeader} />
       <AppStack.Screen
         name={Routes.FAILURE_SCREEN}
@@ -60,7 +65,7 @@ const passReminderHeader = standardBackHeader('nav.remindPass');
 
 function SignInStack() {
   return (
-    <AuthStack.Navigator initialRouteName={Routes.TUTORIAL}>
+    <AuthStack.Navigator initialRouteName={Routes.TUTORIAL} screenOptions={CARD_FITS_WINDOW}>
       <AuthStack.Screen
         name={Routes.SIGN_UP}
         component={stackScreens.EmailSignupScreen}
@@ -106,7 +111,12 @@ export function AppNavigator() {
   return (
     <Root.Navigator
       initialRouteName={AUTH_LOADING}
-      screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
+      screenOptions={{
+        ...CARD_FITS_WINDOW,
+        headerShown: false,
+        animation: 'none',
+        gestureEnabled: false,
+      }}
     >
       <Root.Screen name={AUTH_LOADING} component={AuthLoadingScreen} />
       <Root.Screen name={Routes.APP_PATH} component={SignedInStack} />

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { TutorialScreen } from '../containers/account/TutorialScreen';
 import type { StackRoute } from './graph';
 import { preloadSignedIn, signedInChunk, signInChunk } from './chunks';
-import { lazyScreen } from './lazyScreen';
+import { guardedScreen, lazyScreen } from './lazyScreen';
 import type { TabName } from './Routes';
 
 // The component behind each route. A screen is swapped in here when it is built.
@@ -24,7 +24,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentTy
   discountView: lazyScreen(signedIn, 'DiscountView'),
   EmailSignupScreen: lazyScreen(signIn, 'EmailSignupScreen'),
   LoginScreen: lazyScreen(signIn, 'LoginScreen'),
-  TutorialScreen,
+  TutorialScreen: guardedScreen(TutorialScreen),
   PinScreen: lazyScreen(signIn, 'PinScreen'),
   ImeiRegisterScreen: lazyScreen(signIn, 'ImeiRegisterScreen'),
   PassReminder: lazyScreen(signIn, 'PassReminder'),

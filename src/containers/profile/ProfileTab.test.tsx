@@ -210,6 +210,25 @@ describe('the field editor', () => {
     expect(profileRequests()).toHaveLength(2);
   });
 
+  test('a save that finishes after the editor closed shows the saved value, and leaves a newer editor open', async () => {
+    await openProfile();
+    server.respond((request) => {
+      if (request.url === API_PATHS.PROFILE) return profileReply;
+      return { ...json({ success: 'true' }), delayMs: 200 };
+    });
+    await press('profile-row-lastName');
+    fireEvent.changeText(screen.getByTestId('field-edit-input'), 'Petraitis');
+    await press('field-edit-save');
+    await press('field-edit-close');
+    expect(editorOpen()).toBe(false);
+    // Another row's editor is open by the time the save's reply comes.
+    await press('profile-row-phone');
+    profileReply = json({ ...PROFILE, user: { ...PROFILE.user, lastName: 'Petraitis' } });
+    await until(() => valueOf('lastName') === 'Petraitis', 'the saved surname');
+    expect(profileRequests()).toHaveLength(2);
+    expect(screen.getByTestId('field-edit-input').props.value).toBe('+37061234567');
+  });
+
   test.each([
     [0, null],
     [1598, '1598'],

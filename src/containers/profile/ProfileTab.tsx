@@ -18,6 +18,7 @@ import { storage } from '../../services/platform/storage';
 import { useAppDispatch } from '../../store';
 import { signedOut } from '../../store/session';
 import { translate } from '../../texts';
+import { forgetAddressChange } from '../account/endedSession';
 import { DISCOUNT_STORAGE_KEYS } from '../insurance/discountKeys';
 import { shownAddress } from '../insurance/Strings';
 import { FieldEditModal, type FieldEditModalProps } from './FieldEditModal';
@@ -35,9 +36,12 @@ import { ProfileRow } from './ProfileRow';
 import { shareNotice } from './shareNotice';
 import { signOutDriver } from './signOut';
 
-type EditorParams = Omit<FieldEditModalProps, 'callback'>;
+/** An open editor; `id` tells it from the ones opened before it. */
+type EditorParams = Omit<FieldEditModalProps, 'callback'> & { id: number };
 
 const NOTICE_MS = 4000;
+
+const editorProps = ({ id: _id, ...props }: EditorParams) => props;
 const caps = (text: string) => text.toLocaleUpperCase('lt');
 
 /** The driver's profile, one field at a time through the field editor, and the other page. */
@@ -88,18 +92,23 @@ export function ProfileTab() {
 
   useScreenFocus(() => setTabNumber(0));
 
+  // Bound to one editor: a save that finishes after its editor closed reloads the profile
+  // without closing an editor opened since.
   const modalCallback = useCallback(
-    (saved: boolean) => {
-      setModal(null);
+    (id: number) => (saved: boolean) => {
+      setModal((open) => (open?.id === id ? null : open));
       if (saved) void loadData();
     },
     [loadData],
   );
+  const editorCount = useRef(0);
 
   const openEditor = (value: ProfileValueName) => {
     const { editor } = rowFor(value);
     if (!editor || !rowOpensEditor(profile, value)) return;
+    editorCount.current += 1;
     setModal({
+      id: editorCount.current,
       fieldCategory: editor.fieldCategory,
       fieldKey: editor.fieldKey,
       fieldValue: editorStartValue(profile, value),
@@ -148,6 +157,7 @@ export function ProfileTab() {
     if (signingOut.current) return;
     signingOut.current = true;
     const identity = getIdentity();
+    forgetAddressChange();
     await signOutDriver(DISCOUNT_STORAGE_KEYS, {
       removeKey: (key) => storage.removeItem(key),
       signOut: () => identity.signOut(),
@@ -315,7 +325,9 @@ export function ProfileTab() {
         </ScrollView>
       )}
 
-      {modal ? <FieldEditModal {...modal} callback={modalCallback} /> : null}
+      {modal ? (
+        <FieldEditModal key={modal.id} {...editorProps(modal)} callback={modalCallback(modal.id)} />
+      ) : null}
     </View>
   );
 }

@@ -91,7 +91,7 @@ function answerProfile(...replies: Reply[]) {
   let next = 0;
   server.respond(() => replies[Math.min(next++, replies.length - 1)]);
 }
-const profileReply = (p: ProfileRecord): Reply => ({ body: JSON.stringify(p) });
+const profileReply = (p: object): Reply => ({ body: JSON.stringify(p) });
 const profileRequests = () => server.requests.filter((r) => r.url === API_PATHS.PROFILE);
 
 async function showTab() {

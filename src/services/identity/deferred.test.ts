@@ -17,6 +17,7 @@ function fakeSdk(initial: IdentityUser | null) {
     onIdTokenChanged: (h) => service.onAuthStateChanged(h),
     currentUser: () => user,
     getIdToken: async () => 'token-1',
+    refreshIdToken: async () => 'token-2',
     signIn: async () => {
       user = DRIVER;
       listeners.forEach((h) => h(user));
@@ -61,6 +62,7 @@ describe('identity fetched on first need', () => {
     expect(heard).toEqual(['driver-1']);
     expect(removed).not.toHaveBeenCalled();
     await expect(identity.getIdToken()).resolves.toBe('token-1');
+    await expect(identity.refreshIdToken?.()).resolves.toBe('token-2');
     expect(fetchSdk).toHaveBeenCalledTimes(1);
   });
 

@@ -91,6 +91,12 @@ export function deferredIdentity(
     onIdTokenChanged: (handler) => listen('onIdTokenChanged', handler),
     currentUser: () => service?.currentUser() ?? null,
     getIdToken: () => withService((s) => s.getIdToken()),
+    refreshIdToken: () =>
+      withService((s) =>
+        s.refreshIdToken
+          ? s.refreshIdToken()
+          : Promise.reject(new IdentityError('auth/internal-error')),
+      ),
     signIn: (email, password) => withService((s) => s.signIn(email, password)),
     createAccount: (email, password) => withService((s) => s.createAccount(email, password)),
     signOut: () => withService((s) => s.signOut()),

@@ -4,6 +4,7 @@ import { storedSession } from './storedSession';
 import type { IdentityService } from './types';
 
 export { IdentityError } from './types';
+export { isSessionEndedCode, onSessionEnded, type EndedSession } from './sessionEnded';
 export type { IdentityService, IdentityUser } from './types';
 
 let real: DeferredIdentity | null = null;

@@ -3,7 +3,7 @@
 //   npm run tracker -- trip <email>              records a trip that ends now
 //   npm run tracker -- history <email> [weeks]   fills in weeks of commuting trips (default 4)
 //   npm run tracker -- fail <email> [count]      the next alarm switch(es) time out
-import { stackPortsFromEnv } from '../backend/config';
+import { stackPortsFromEnv } from './config';
 import { isLoopbackHost } from '../src/config/validate';
 
 const USAGE = `Usage:
