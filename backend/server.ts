@@ -3,6 +3,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { registerCompression } from './compress';
 import type { BackendConfig } from './config';
 import type { Context } from './context';
 import type { Db } from './db';
@@ -96,6 +97,7 @@ export async function buildBackend(parts: ServerParts): Promise<Backend> {
   });
 
   registerGuards(app);
+  registerCompression(app);
 
   // The mailed links' forms post plain form fields (the guards let them through to /mail/ only).
   app.addContentTypeParser(

@@ -9,7 +9,7 @@ import {
   noHeader,
   standardBackHeader,
 } from './headers';
-import { MainScreen, stackScreens } from './screens';
+import { MainScreen, preloadSignedIn, stackScreens } from './screens';
 
 // A card is as tall as the window, never as its content: the page itself does not scroll,
 // so a screen taller than the window scrolls in its own scroll view. (In the browser a card
@@ -85,6 +85,8 @@ function SignInStack() {
         name={Routes.PIN_SCREEN}
         component={stackScreens.PinScreen}
         options={pinHeader}
+        // The tabs come next: fetched while the PIN is typed.
+        listeners={{ focus: preloadSignedIn }}
       />
       <AuthStack.Screen
         name={Routes.IMEI_SCREEN}

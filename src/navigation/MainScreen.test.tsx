@@ -84,3 +84,12 @@ describe('the tab bar', () => {
     }
   });
 });
+
+describe('opening the main screen', () => {
+  it('builds all five tabs before any but the first is chosen', async () => {
+    await renderTabs();
+    for (const tab of ['Scorecard', 'Insurance', 'Travels', 'Safety', 'Profile']) {
+      expect(screen.getByText(tab, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+});

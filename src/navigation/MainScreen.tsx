@@ -3,7 +3,15 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '../components/Colors';
@@ -117,28 +125,50 @@ const webTabLayout =
     ? ({ children }: { children: ReactNode }) => <WebTabPage>{children}</WebTabPage>
     : undefined;
 
-/** The five tabs, all built at once so each starts its first-show work together. */
+// The shown tab is built in the main screen's first frame; the four behind it straight after,
+// as one interruptible render that gives way to the shown tab's own updates, so opening the
+// main screen holds the page up for no long stretch. All five are built before any is chosen.
+const TabsBuilt = createContext(true);
+
+function deferredTab(Screen: ComponentType): ComponentType {
+  function DeferredTab() {
+    const built = useContext(TabsBuilt);
+    const focused = useIsFocused();
+    return built || focused ? <Screen /> : null;
+  }
+  return DeferredTab;
+}
+
+const TAB_COMPONENTS = Object.fromEntries(
+  TAB_ORDER.map((tab) => [tab, deferredTab(tabScreens[tab])]),
+) as Record<TabName, ComponentType>;
+
+/** The five tabs, all built when it opens so each starts its first-show work together. */
 export function MainScreen() {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBuilt(true)), []);
   return (
-    <Tab.Navigator
-      initialRouteName={Tabs.SCORECARD}
-      screenOptions={screenOptions()}
-      screenLayout={webTabLayout}
-    >
-      {TAB_ORDER.map((tab, i) => (
-        <Tab.Screen
-          key={tab}
-          name={tab}
-          component={tabScreens[tab]}
-          options={{
-            tabBarLabel: labels[i],
-            tabBarAccessibilityLabel: labels[i],
-            tabBarButtonTestID: `tab-${tab}`,
-            tabBarIcon: TAB_ICONS[tab],
-            tabBarIconStyle: ICON_BOX[tab],
-          }}
-        />
-      ))}
-    </Tab.Navigator>
+    <TabsBuilt.Provider value={built}>
+      <Tab.Navigator
+        initialRouteName={Tabs.SCORECARD}
+        screenOptions={screenOptions()}
+        screenLayout={webTabLayout}
+      >
+        {TAB_ORDER.map((tab, i) => (
+          <Tab.Screen
+            key={tab}
+            name={tab}
+            component={TAB_COMPONENTS[tab]}
+            options={{
+              tabBarLabel: labels[i],
+              tabBarAccessibilityLabel: labels[i],
+              tabBarButtonTestID: `tab-${tab}`,
+              tabBarIcon: TAB_ICONS[tab],
+              tabBarIconStyle: ICON_BOX[tab],
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    </TabsBuilt.Provider>
   );
 }

@@ -3,6 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { logError } from '../lib/log';
+import { fetchChunk } from './chunkCache';
 import {
   guardedScreen,
   LOAD_FAILED_TEXT,
@@ -45,6 +46,16 @@ describe('lazyScreen', () => {
     first.unmount();
     render(<Screen />);
     expect(screen.getByText('loaded for nobody')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a chunk fetched ahead draws its screens in their first frame, without the loading view', async () => {
+    const load = jest.fn(() => Promise.resolve(module));
+    const Screen = lazyScreen(load, 'Loaded');
+    await fetchChunk(load);
+    render(<Screen {...{ who: 'Ona' }} />);
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByText('loaded for Ona')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 

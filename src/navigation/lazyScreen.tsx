@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../components/Colors';
 import { RoundButton } from '../components/RoundButton';
 import { logError } from '../lib/log';
+import { arrivedChunk, fetchChunk } from './chunkCache';
 
 // A screen off the first screen's road, fetched the first time it is shown. The browser build
 // puts each `import()` in a chunk of its own; phone bundles stay whole, so there it resolves
@@ -112,7 +113,7 @@ export function lazyScreen<M, K extends ComponentTypeKey<M>>(
   const current = { Screen: make(), failed: false };
   function make() {
     return lazy(() =>
-      load().then(
+      fetchChunk(load).then(
         (module) => ({ default: module[name] as ComponentType<object> }),
         (error: unknown) => {
           current.failed = true;
@@ -134,7 +135,9 @@ export function lazyScreen<M, K extends ComponentTypeKey<M>>(
     }));
     const retry = (reload: boolean) =>
       setAttempt(({ Screen: shown, n }) => ({ Screen: reload ? renew() : shown, n: n + 1 }));
-    const { Screen } = attempt;
+    // A chunk already here draws in this frame, without waiting on the lazy wrapper.
+    const here = arrivedChunk(load);
+    const Screen = here ? (here[name] as ComponentType<object>) : attempt.Screen;
     return (
       <ScreenBoundary key={attempt.n} onRetry={retry}>
         <Suspense fallback={<ScreenLoading />}>

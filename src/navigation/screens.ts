@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { TutorialScreen } from '../containers/account/TutorialScreen';
 import type { StackRoute } from './graph';
+import { preloadSignedIn, signedInChunk, signInChunk } from './chunks';
 import { guardedScreen, lazyScreen } from './lazyScreen';
 import type { TabName } from './Routes';
 
@@ -10,8 +11,8 @@ import type { TabName } from './Routes';
 // screen is exported from its branch's chunk (signInScreens.ts, signedInScreens.ts) and
 // named here: `lazyScreen(branch, 'ExportName')`; the chunk is fetched when first shown.
 
-const signIn = () => import('./signInScreens');
-const signedIn = () => import('./signedInScreens');
+const signIn = signInChunk;
+const signedIn = signedInChunk;
 
 // prettier-ignore
 export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentType> = {
@@ -37,6 +38,8 @@ export const tabScreens: Record<TabName, ComponentType> = {
   Safety: lazyScreen(signedIn, 'SafetyTab'),
   Profile: lazyScreen(signedIn, 'ProfileTab'),
 };
+
+export { preloadSignedIn };
 
 /** The signed-in branch's first screen: the tab bar with its tabs. */
 export const MainScreen = lazyScreen(signedIn, 'MainScreen');

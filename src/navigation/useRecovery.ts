@@ -1,7 +1,6 @@
 // How a screen recovers from a load that failed: it loads again by itself once the connection
 // is back, and tells the driver after a little while when there is still nothing to show.
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import {
   connectionState,
@@ -9,6 +8,7 @@ import {
   watchConnection,
   type ConnectionState,
 } from '../services/connection';
+import { useOnScreen } from './useOnScreen';
 
 /** How long a screen with nothing to show keeps only its busy mark after a failure. */
 export const FAILURE_NOTICE_MS = 3000;
@@ -33,23 +33,6 @@ export function useConnection(): ConnectionState {
   return state;
 }
 
-/** Whether the screen is the one shown (outside a navigator: always). */
-export function useShowing(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [showing, setShowing] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    setShowing(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setShowing(true));
-    const offBlur = navigation.addListener('blur', () => setShowing(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return showing;
-}
-
 /** `flag`, but only once it has held for `ms` without a break. */
 export function useHeldFlag(flag: boolean, ms: number = FAILURE_NOTICE_MS): boolean {
   const [held, setHeld] = useState(false);
@@ -63,14 +46,14 @@ export function useHeldFlag(flag: boolean, ms: number = FAILURE_NOTICE_MS): bool
 }
 
 /**
- * While the screen is shown and `pending` holds (a load failed and none is in flight),
+ * While the driver can see the screen and `pending` holds (a load failed and none is in flight),
  * runs `reload` by itself: once when the connection comes back, once when the screen comes
  * to the front again with the connection working, and, while requests go unanswered, after
  * growing waits to find out whether they still do. Only loads go through here: nothing that
  * changes data is ever sent again without the driver.
  */
 export function useReloadWhenBack(pending: boolean, reload: () => void): void {
-  const showing = useShowing();
+  const showing = useOnScreen();
   const connection = useConnection();
   const latest = useRef({ pending, reload, showing });
   latest.current = { pending, reload, showing };

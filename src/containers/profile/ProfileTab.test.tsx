@@ -7,7 +7,7 @@ import { API_PATHS, setApiBase, type ProfileRecord } from '../../services/api';
 import { startTestServer, type Reply, type TestServer } from '../../services/api/testServer';
 import { resetConnection } from '../../services/connection';
 import { setIdentity } from '../../services/identity';
-import { deviceFacts } from '../../services/platform/deviceFacts';
+import { appVersion } from '../../services/platform/appVersion';
 import { createStore } from '../../store';
 import { updateIsAlarmTriggered } from '../../store/alarmSlice';
 import { getUserData } from '../../store/userSlice';
@@ -265,9 +265,7 @@ describe('the other page', () => {
     await openProfile();
     await press('profile-tab-1');
     expect(screen.getByTestId('profile-other')).toBeTruthy();
-    expect(screen.getByTestId('profile-version').props.children).toBe(
-      `Versija ${deviceFacts.appVersion()}`,
-    );
+    expect(screen.getByTestId('profile-version').props.children).toBe(`Versija ${appVersion()}`);
     await act(async () => navigate('Safety'));
     await act(async () => navigate('Profile'));
     // The tab bar lets the page it left go a moment after the switch.

@@ -13,7 +13,7 @@ import { useScreenFocus } from '../../navigation/useScreenFocus';
 import { ApiClient, getDeviceInfo, type JsonValue } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { onAppStateChange } from '../../services/platform/appState';
-import { deviceFacts } from '../../services/platform/deviceFacts';
+import { appVersion } from '../../services/platform/appVersion';
 import { openUrl } from '../../services/platform/links';
 import { shareInvitation } from '../../services/platform/share';
 import { storage } from '../../services/platform/storage';
@@ -344,7 +344,7 @@ export function ProfileTab() {
           ) : null}
 
           <Text style={styles.version} testID="profile-version">
-            {`${translate('main.profile.version')}${deviceFacts.appVersion() ?? ''}`}
+            {`${translate('main.profile.version')}${appVersion() ?? ''}`}
           </Text>
         </ScrollView>
       )}

@@ -11,7 +11,7 @@ import { RoundButton } from '../../components/RoundButton';
 import { popToTop } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
 import { useBackInstead, useRouteParams } from '../../navigation/useScreenFocus';
-import { deviceFacts } from '../../services/platform/deviceFacts';
+import { phoneModel } from '../../services/platform/phoneModel';
 import { useAppDispatch, type RootState } from '../../store';
 import { updateTimeLimitValue } from '../../store/alarmSlice';
 import { translate } from '../../texts';
@@ -23,7 +23,7 @@ export function FailureScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const store = useStore<RootState>();
-  const [labelSize] = useState(() => buttonLabelSize(deviceFacts.model()));
+  const [labelSize] = useState(() => buttonLabelSize(phoneModel()));
   const params = useRouteParams<{ newAlarmStatus: boolean }>();
   // The switch that failed here: given by its progress screen; otherwise, as a failed switch
   // leaves `isAlarmOn` as it was, its opposite when this screen opened.

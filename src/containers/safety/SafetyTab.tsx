@@ -16,7 +16,8 @@ import { currentStack, navigate } from '../../navigation/NavigationService';
 import { getPush } from '../../services/push';
 import { Routes, Tabs } from '../../navigation/Routes';
 import { useHeldFlag, useReloadWhenBack } from '../../navigation/useRecovery';
-import { deviceFacts, hasNotch } from '../../services/platform/deviceFacts';
+import { hasNotch } from '../../services/platform/notch';
+import { phoneModel } from '../../services/platform/phoneModel';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { updateTimeLimitValue } from '../../store/alarmSlice';
 import { translate } from '../../texts';
@@ -43,7 +44,7 @@ const SWITCH_SCREENS: readonly string[] = [Routes.LOADING_SCREEN, Routes.FAILURE
 function deviceLayout() {
   return {
     mapHeight: mapHeight(Dimensions.get('window').height, hasNotch()),
-    labelSize: buttonLabelSize(deviceFacts.model()),
+    labelSize: buttonLabelSize(phoneModel()),
   };
 }
 

@@ -231,6 +231,19 @@ describe('collecting view', () => {
     expect(screen.queryByTestId('score-share')).toBeNull();
     screen.unmount();
   });
+
+  test('the rings move only while the app is in the foreground', async () => {
+    answerProfile(profileReply(COLLECTING));
+    await showTab();
+    const rings = () =>
+      screen.queryAllByTestId(/^score-pulse-ring-/, { includeHiddenElements: true });
+    await until(() => rings().length === 1, 'the first ring');
+    await act(async () => appStateHandlers.forEach((h) => h('background')));
+    expect(rings()).toHaveLength(0);
+    await act(async () => appStateHandlers.forEach((h) => h('active')));
+    await until(() => rings().length === 1, 'the rings again');
+    screen.unmount();
+  });
 });
 
 describe('a first read without a usable reply', () => {

@@ -21,11 +21,12 @@ import { PercentageCircle } from '../../components/PercentageCircle';
 import { PulseView } from '../../components/PulseView';
 import { RoundButton } from '../../components/RoundButton';
 import { logError } from '../../lib/log';
+import { useOnScreen } from '../../navigation/useOnScreen';
 import { useHeldFlag, useReloadWhenBack } from '../../navigation/useRecovery';
 import { ApiClient } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { onForeground } from '../../services/platform/appState';
-import { deviceFacts } from '../../services/platform/deviceFacts';
+import { phoneModel } from '../../services/platform/phoneModel';
 import { shareInvitation } from '../../services/platform/share';
 import { translate } from '../../texts';
 import { ScoreRowView } from './ScoreRowView';
@@ -46,7 +47,7 @@ const SHARE_NOTICES = {
   failed: 'Nepavyko pasidalinti.',
 } as const;
 
-const SMALL_PHONE = deviceFacts.model() === 'iPhone 5s';
+const SMALL_PHONE = phoneModel() === 'iPhone 5s';
 
 const CLOSE_GREEN = Colors.mainGreen;
 const SHARE_BLUE = '#3586FF';
@@ -59,6 +60,8 @@ export function ScorecardTab() {
   // The last profile request brought nothing to show; what is on screen stays as it was.
   const [failed, setFailed] = useState(false);
   const [inFlight, setInFlight] = useState(0);
+  // The rings move only while the driver can see them.
+  const onScreen = useOnScreen();
   // Whether any profile has been shown; until then a return to the foreground reads it again.
   const shown = useRef(false);
   const alive = useRef(true);
@@ -176,6 +179,7 @@ export function ScorecardTab() {
                 initialDiameter={200}
                 speed={30}
                 duration={2000}
+                running={onScreen}
                 testID="score-pulse"
                 image={<Images.CAR_COLLECTING_DATA width={120} height={120} />}
               />
