@@ -100,6 +100,25 @@ describe('checks before sending', () => {
   });
 });
 
+describe('Enter in the field', () => {
+  it('checks as the button does', async () => {
+    await openRegistration();
+    enter(IMEI.slice(0, 14));
+    await act(async () => fireEvent(screen.getByTestId('imei-input'), 'submitEditing'));
+    expect(errorLine()).toHaveTextContent(IMEI_TEXTS.tooShort);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('registers fifteen characters and opens the main screen', async () => {
+    serve(server, { [API_PATHS.REGISTER_IMEI]: { registeredIMEI: true } });
+    await openRegistration();
+    enter(IMEI);
+    await act(async () => fireEvent(screen.getByTestId('imei-input'), 'submitEditing'));
+    await waitFor(() => expect(currentStack()).toEqual({ branch: 'App', routes: ['MainScreen'] }));
+    await settleTransitions();
+  });
+});
+
 describe('registration', () => {
   it.each([
     ['digits', IMEI],

@@ -7,7 +7,7 @@ import { modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
 import { RoundButton } from '../../components/RoundButton';
-import { calendarDateUtc } from '../../lib/dates';
+import { calendarDateUtc, localToday } from '../../lib/dates';
 import { logError } from '../../lib/log';
 import { ApiClient, type FieldError } from '../../services/api';
 import { getIdentity } from '../../services/identity';
@@ -67,6 +67,13 @@ export function FieldEditModal(props: FieldEditModalProps) {
   const [isModalVisible, setIsModalVisible] = useState(false);
   const [isDatePickerVisible, setIsDatePickerVisible] = useState(false);
   const [failureAlertVisible, setFailureAlertVisible] = useState(false);
+
+  // A date field has no text input to take the focus: its line takes it instead, so the
+  // keyboard starts where the editing is.
+  const dateLine = useRef<View>(null);
+  useEffect(() => {
+    if (inputType === 'date') dateLine.current?.focus?.();
+  }, [inputType]);
 
   const closed = useRef(false);
   const saving = useRef(false);
@@ -160,11 +167,14 @@ export function FieldEditModal(props: FieldEditModalProps) {
       accessibilityLabel={modalTitle}
     >
       <View style={styles.backdrop}>
+        {/* A tap beside the card closes; keyboards and screen readers use the close control. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => close(false)}
-          accessibilityRole="button"
           accessibilityLabel="Uždaryti redagavimą"
+          focusable={false}
+          accessible={false}
+          aria-hidden
           testID="field-edit-backdrop"
         />
         <View style={styles.card} testID="field-edit-modal" {...modalCard}>
@@ -192,6 +202,7 @@ export function FieldEditModal(props: FieldEditModalProps) {
           <Text style={styles.label}>{modalLabel}</Text>
           {inputType === 'date' ? (
             <Pressable
+              ref={dateLine}
               onPress={showDatePicker}
               accessibilityRole="button"
               accessibilityLabel={shown === '' ? modalLabel : `${modalLabel}: ${shown}`}
@@ -218,6 +229,8 @@ export function FieldEditModal(props: FieldEditModalProps) {
               maxLength={maxLengthFor(fieldKey)}
               accessibilityLabel={modalLabel}
               testID="field-edit-input"
+              onSubmitEditing={() => void saveValue()}
+              returnKeyType="done"
               style={[
                 styles.line,
                 styles.value,
@@ -242,8 +255,8 @@ export function FieldEditModal(props: FieldEditModalProps) {
       <ConfirmationMailModal visible={isModalVisible} onClose={closeMessage} />
       <DatePickerModal
         visible={isDatePickerVisible}
-        value={new Date()}
-        maximumDate={new Date()}
+        value={localToday()}
+        maximumDate={localToday()}
         onConfirm={handleSetDate}
         onCancel={hideDatePicker}
         confirmLabel={Strings.confirm}
