@@ -9,6 +9,7 @@ import {
   noHeader,
   standardBackHeader,
 } from './headers';
+import { ScreenLandmark, stackScreenLayout } from './ScreenLandmark';
 import { MainScreen, stackScreens } from './screens';
 
 const Root = createStackNavigator();
@@ -17,7 +18,7 @@ const AuthStack = createStackNavigator();
 
 function SignedInStack() {
   return (
-    <AppStack.Navigator initialRouteName={Routes.MAIN}>
+    <AppStack.Navigator initialRouteName={Routes.MAIN} screenLayout={stackScreenLayout}>
       <AppStack.Screen name={Routes.MAIN} component={MainScreen} options={noHeader} />
       <AppStack.Screen
         name={Routes.FAILURE_SCREEN}
@@ -60,7 +61,7 @@ const passReminderHeader = standardBackHeader('nav.remindPass');
 
 function SignInStack() {
   return (
-    <AuthStack.Navigator initialRouteName={Routes.TUTORIAL}>
+    <AuthStack.Navigator initialRouteName={Routes.TUTORIAL} screenLayout={stackScreenLayout}>
       <AuthStack.Screen
         name={Routes.SIGN_UP}
         component={stackScreens.EmailSignupScreen}
@@ -106,7 +107,11 @@ export function AppNavigator() {
       initialRouteName={AUTH_LOADING}
       screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
     >
-      <Root.Screen name={AUTH_LOADING} component={AuthLoadingScreen} />
+      <Root.Screen
+        name={AUTH_LOADING}
+        component={AuthLoadingScreen}
+        layout={({ children }) => <ScreenLandmark>{children}</ScreenLandmark>}
+      />
       <Root.Screen name={Routes.APP_PATH} component={SignedInStack} />
       <Root.Screen name={Routes.AUTH_PATH} component={SignInStack} />
     </Root.Navigator>

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '../components/Colors';
+import { SHADOW_COLOR } from '../components/palette';
 import { FontFamilies } from '../components/fonts';
 import { Icon } from '../components/Icon';
 import { Images } from '../components/Images';
@@ -73,7 +74,7 @@ function screenOptions(): BottomTabNavigationOptions {
       ...TAB_BAR_STYLE,
       backgroundColor: Colors.simpleWhite,
       borderTopWidth: 0,
-      shadowColor: Colors.simpleBlack,
+      shadowColor: SHADOW_COLOR,
       shadowOffset: { width: 0, height: -3 },
       shadowOpacity: 0.12,
       shadowRadius: 2,
@@ -89,7 +90,11 @@ const IN_SIGHT: ViewStyle = { flex: 1 };
 
 function WebTabPage({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  return <View style={focused ? IN_SIGHT : OUT_OF_SIGHT}>{children}</View>;
+  return (
+    <View role="main" style={focused ? IN_SIGHT : OUT_OF_SIGHT}>
+      {children}
+    </View>
+  );
 }
 
 const webTabLayout =

@@ -173,7 +173,7 @@ export function BuyInsuranceScreen() {
           <Pressable
             accessibilityRole="button"
             // The shown day is part of the name, so what is read out matches what is seen.
-            accessibilityLabel={date ? `${T.startDate}: ${date}` : T.startDate}
+            accessibilityLabel={`${T.startDate}: ${date || Strings.chooseDate}`}
             aria-invalid={marks.dateErrorVisible}
             onPress={() => {
               setPickerOpensOn(localToday());

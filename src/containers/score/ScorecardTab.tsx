@@ -11,6 +11,7 @@ import {
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Colors } from '../../components/Colors';
+import { dialogNamedBy, modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
 import { Images } from '../../components/Images';
@@ -48,6 +49,7 @@ const SMALL_PHONE = deviceFacts.model() === 'iPhone 5s';
 
 const CLOSE_GREEN = Colors.mainGreen;
 const SHARE_BLUE = '#3586FF';
+const EXPLANATION_TEXT_ID = 'score-explanation-text';
 
 /** The driving score: the overall mark, its components and the distance driven. */
 export function ScorecardTab() {
@@ -218,15 +220,20 @@ export function ScorecardTab() {
         transparent
         animationType="fade"
         onRequestClose={closeExplanation}
+        {...dialogNamedBy(EXPLANATION_TEXT_ID)}
       >
         <View style={ModalStyles.backdrop}>
-          <View style={ModalStyles.card} testID="score-explanation" accessibilityViewIsModal>
+          <View style={ModalStyles.card} testID="score-explanation" {...modalCard}>
             {ExplanationArt ? (
               <View style={styles.art}>
                 <ExplanationArt width="100%" height="100%" />
               </View>
             ) : null}
-            {explanation.text ? <Text style={styles.cardText}>{explanation.text}</Text> : null}
+            {explanation.text ? (
+              <Text style={styles.cardText} nativeID={EXPLANATION_TEXT_ID}>
+                {explanation.text}
+              </Text>
+            ) : null}
             <RoundButton
               label="UŽDARYTI"
               onPress={closeExplanation}

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
+import { dialogNamedBy, modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
 import { ModalStyles } from '../../components/ModalStyles';
 import { RoundButton } from '../../components/RoundButton';
@@ -15,13 +16,21 @@ interface Props {
   onClose: () => void;
 }
 
+const TITLE_ID = 'stats-detailed-title';
+
 /** The four score bars of the period. */
 export function DetailedScoreModal({ visible, barRows, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...dialogNamedBy(TITLE_ID)}
+    >
       <View style={ModalStyles.backdrop}>
-        <View style={styles.card} testID="stats-detailed-modal" accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
+        <View style={styles.card} testID="stats-detailed-modal" {...modalCard}>
+          <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
             {translate('main.score.detailedDrivingScore')}
           </Text>
           {barRows.map((row, i) => (
