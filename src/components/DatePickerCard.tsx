@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLUMN_CARD } from './appWidth';
 import { Colors } from './Colors';
 import { modalCard } from './dialogProps';
 
@@ -69,6 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   card: {
+    ...COLUMN_CARD,
     backgroundColor: Colors.simpleWhite,
     borderRadius: 15,
     padding: 16,

@@ -16,6 +16,7 @@ import { translate } from '../texts';
 import { TAB_ORDER } from './graph';
 import { Tabs, type TabName } from './Routes';
 import { tabScreens } from './screens';
+import { TabBarButton } from './TabBarButton';
 
 const Tab = createBottomTabNavigator();
 
@@ -121,6 +122,7 @@ export function MainScreen() {
             tabBarButtonTestID: `tab-${tab}`,
             tabBarIcon: TAB_ICONS[tab],
             tabBarIconStyle: ICON_BOX[tab],
+            tabBarButton: TabBarButton,
           }}
         />
       ))}

@@ -5,13 +5,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppWidth } from '../../components/appWidth';
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { RoundButton } from '../../components/RoundButton';
@@ -36,7 +36,7 @@ export async function trackFirstOpen(): Promise<void> {
 /** Three swipeable pages that introduce the app, and the way on to sign-up. */
 export function TutorialScreen() {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [activeStep, setActiveStep] = useState(0);
   const isAlarmTriggered = useAppSelector((state) => state.alarm.data.isAlarmTriggered);
   const idToken = useAppSelector((state) => state.user.idToken);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { COLUMN_CARD } from '../../components/appWidth';
 import { Colors } from '../../components/Colors';
 import { DatePickerModal } from '../../components/DatePickerModal';
 import { modalCard } from '../../components/dialogProps';
@@ -284,6 +285,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   card: {
+    ...COLUMN_CARD,
     backgroundColor: Colors.simpleWhite,
     borderRadius: 12,
     paddingHorizontal: 20,

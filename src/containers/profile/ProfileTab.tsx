@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
+import { tabKeyProps } from '../../components/tabKeys';
 import { FontFamilies } from '../../components/fonts';
 import { Images } from '../../components/Images';
 import { logError } from '../../lib/log';
@@ -213,6 +214,7 @@ export function ProfileTab() {
                 accessibilityState={{ selected }}
                 testID={`profile-tab-${index}`}
                 style={[styles.tab, selected && styles.tabSelected]}
+                {...tabKeyProps(selected, () => setTabNumber(index))}
               >
                 <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
               </Pressable>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { COLUMN_CARD } from '../../components/appWidth';
 import { Colors } from '../../components/Colors';
 import { dialogNamedBy, modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
@@ -59,7 +60,7 @@ export function DetailedScoreModal({ visible, barRows, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.simpleWhite, borderRadius: 15, padding: 20 },
+  card: { ...COLUMN_CARD, backgroundColor: Colors.simpleWhite, borderRadius: 15, padding: 20 },
   title: {
     fontFamily: FontFamilies.medium,
     fontSize: 18,

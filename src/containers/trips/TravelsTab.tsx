@@ -4,6 +4,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { ChipButton } from '../../components/ChipButton';
 import { Colors } from '../../components/Colors';
+import { tabKeyProps } from '../../components/tabKeys';
 import { FontFamilies } from '../../components/fonts';
 import { logError } from '../../lib/log';
 import { PERIOD_CHIPS, periodQuery } from '../../lib/periods';
@@ -162,6 +163,7 @@ export function TravelsTab() {
         accessibilityLabel={translate(key)}
         testID={`travels-tab-${index}`}
         style={[styles.innerTab, selected && styles.innerTabSelected]}
+        {...tabKeyProps(selected, () => setSelectedTab(index))}
       >
         <Text style={[styles.innerTabText, { color: selected ? Colors.blue : UNSELECTED_TAB }]}>
           {translate(key)}
