@@ -27,6 +27,7 @@ import {
 } from './journeys/accountRoad';
 import { serviceFaults } from './journeys/faults';
 import { codesRunOut, discountCodeRoad, questionnaire, scoreNeeded } from './journeys/insurance';
+import { keyboardTabs, pickersOnTheLocalDay, wideWindow } from './journeys/keyboard';
 import { mailboxPasswordChange } from './journeys/mailbox';
 import { pinLockWithoutBackEnd } from './journeys/noReply';
 import { mapView } from './journeys/mapView';
@@ -69,6 +70,9 @@ const JOURNEYS: Journey[] = [
   codesRunOut,
   scoreNeeded,
   questionnaire,
+  keyboardTabs,
+  pickersOnTheLocalDay,
+  wideWindow,
   startupChunks,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');

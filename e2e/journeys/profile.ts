@@ -151,7 +151,7 @@ export const profileFields: Journey = {
     await page.waitForTimeout(FADE_MS);
     await assertAccessible(page, 'FieldEditModal', '[data-testid="field-edit-modal"]');
     await page.getByTestId('field-edit-input').fill('Ona');
-    await page.getByTestId('field-edit-save').click();
+    await page.getByTestId('field-edit-input').press('Enter');
     await editorClosed(page);
     await expectRowValue(page, 'firstName', 'Ona');
     await page.reload();

@@ -3,6 +3,7 @@ import { AccessibilityInfo, Platform, Text } from 'react-native';
 
 import { Colors, settlePalette } from './Colors';
 import { PALETTE_CSS, Colors as WebColors } from './Colors.web';
+import { colorValue } from './useColorValue.web';
 import { BASE_PALETTE, HIGH_CONTRAST_PALETTE } from './palette';
 import { withPaletteSettled } from './PaletteGate';
 
@@ -58,5 +59,21 @@ describe('in the browser, the page picks the shades', () => {
     expect(base).toContain(`--ostrana-mainGreen:${BASE_PALETTE.mainGreen};`);
     expect(more).toContain(`--ostrana-mainGreen:${HIGH_CONTRAST_PALETTE.mainGreen};`);
     expect(more).toContain(`--ostrana-darkGray:${HIGH_CONTRAST_PALETTE.darkGray};`);
+  });
+});
+
+describe('colorValue', () => {
+  it.each([
+    ['a palette colour in the default look', WebColors.lightBlue, false, BASE_PALETTE.lightBlue],
+    [
+      'a palette colour with more contrast',
+      WebColors.lightBlue,
+      true,
+      HIGH_CONTRAST_PALETTE.lightBlue,
+    ],
+    ['a colour outside the palette', '#31CC70', true, '#31CC70'],
+    ['an unknown property', 'var(--ostrana-nothing)', true, 'var(--ostrana-nothing)'],
+  ])('%s', (_name, color, more, value) => {
+    expect(colorValue(color, more)).toBe(value);
   });
 });

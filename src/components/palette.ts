@@ -18,6 +18,8 @@ export const BASE_PALETTE = {
   borderGray: '#979797',
   percentageOrange: '#F84927',
   percentageGreen: '#14BF5A',
+  /** The scorecard's share button, behind its white label. */
+  shareBlue: '#3586FF',
 } as const;
 
 export type ColorName = keyof typeof BASE_PALETTE;
@@ -45,6 +47,7 @@ export const HIGH_CONTRAST_PALETTE: Palette = {
   borderGray: '#6A6A6A',
   percentageOrange: '#CC2707',
   percentageGreen: '#0D7A39',
+  shareBlue: '#005FED',
 };
 
 /** The colours pages and cards are painted with; every other colour draws on them. */

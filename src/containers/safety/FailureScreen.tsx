@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { Images } from '../../components/Images';
@@ -52,7 +53,7 @@ export function FailureScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID={Routes.FAILURE_SCREEN}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         {translate('nav.failure')}
       </Text>
       <View style={styles.body}>

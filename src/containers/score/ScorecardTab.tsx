@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { useAppWidth } from '../../components/appWidth';
+import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
 import { dialogNamedBy, modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
@@ -41,7 +42,6 @@ const SHARE_NOTICES = {
 const SMALL_PHONE = deviceFacts.model() === 'iPhone 5s';
 
 const CLOSE_GREEN = Colors.mainGreen;
-const SHARE_BLUE = '#3586FF';
 const EXPLANATION_TEXT_ID = 'score-explanation-text';
 
 /** The driving score: the overall mark, its components and the distance driven. */
@@ -123,7 +123,7 @@ export function ScorecardTab() {
   return (
     <View style={styles.screen} testID="Scorecard">
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...heading(1)}>
           {translate('main.score.testDrive')}
         </Text>
         {collecting ? (
@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: SHARE_BLUE,
+    backgroundColor: Colors.shareBlue,
     marginHorizontal: 25,
     marginTop: 10,
     borderRadius: 25,

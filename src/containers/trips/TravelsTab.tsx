@@ -3,6 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { ChipButton } from '../../components/ChipButton';
+import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
 import { tabKeyProps } from '../../components/tabKeys';
 import { FontFamilies } from '../../components/fonts';
@@ -160,6 +161,7 @@ export function TravelsTab() {
         onPress={() => setSelectedTab(index)}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         accessibilityLabel={translate(key)}
         testID={`travels-tab-${index}`}
         style={[styles.innerTab, selected && styles.innerTabSelected]}
@@ -174,7 +176,7 @@ export function TravelsTab() {
 
   return (
     <View style={styles.screen} testID="Travels">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...heading(1)}>
         {translate('main.travels.myTravels')}
       </Text>
       <View style={styles.innerTabs} accessibilityRole="tablist">
