@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLUMN_CARD } from './appWidth';
 import { Colors } from './Colors';
@@ -18,6 +18,10 @@ interface Props {
   label?: string;
 }
 
+// In the browser the card is there at once: a dialog that fades in is not yet the top one,
+// and the dialog beneath it would pull the focus back from the card's field.
+const APPEARANCE = Platform.OS === 'web' ? 'none' : 'fade';
+
 /** A dialog card holding a date control above a cancel and a confirm button; no header. */
 export function DatePickerCard({
   children,
@@ -30,7 +34,13 @@ export function DatePickerCard({
   label,
 }: Props) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel} aria-label={label}>
+    <Modal
+      visible
+      transparent
+      animationType={APPEARANCE}
+      onRequestClose={onCancel}
+      aria-label={label}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID={testID} {...modalCard}>
           {children}

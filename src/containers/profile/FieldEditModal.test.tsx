@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet, View } from 'react-native';
+import { Alert, Modal, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
 import { onDeviceClock } from '../../lib/clockTestKit';
@@ -82,7 +82,12 @@ const saves = () => bodiesTo(server, API_PATHS.SAVE_PROFILE);
 const confirmations = () => bodiesTo(server, API_PATHS.CONFIRM_EMAIL);
 // On phones the card is the modal view for screen readers; the backdrop beside it still takes taps.
 const press = (id: string) =>
-  act(async () => fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true })));
+  act(async () => {
+    const element = screen.getByTestId(id, { includeHiddenElements: true });
+    // The backdrop is a touch layer rather than a button.
+    if (id === 'field-edit-backdrop') fireEvent(element, 'responderRelease');
+    else fireEvent.press(element);
+  });
 const underline = () =>
   StyleSheet.flatten(screen.getByTestId('field-edit-input').props.style).borderBottomColor;
 const errorLine = () => screen.getByTestId('field-edit-error').props.children as string;
@@ -271,7 +276,10 @@ describe('the date field', () => {
     const focus = jest.spyOn(View.prototype as { focus: () => void }, 'focus');
     await open('experience');
     expect(screen.getByTestId('field-edit-date-text').props.children).toBe('Pasirinkite datą');
-    expect(focus).toHaveBeenCalled();
+    expect(focus).not.toHaveBeenCalled();
+    // Once the editor is shown, its date line has the focus.
+    fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+    expect(focus).toHaveBeenCalledTimes(1);
     await press('field-edit-date');
     fireEvent(
       screen.getByTestId('field-edit-picker-calendar'),
@@ -282,6 +290,8 @@ describe('the date field', () => {
     await press('field-edit-picker-confirm');
     expect(screen.queryByTestId('field-edit-picker-calendar')).toBeNull();
     expect(screen.getByTestId('field-edit-date-text').props.children).toBe('2011-03-08');
+    // The focus comes back to the line from the closed picker.
+    expect(focus).toHaveBeenCalledTimes(2);
   });
 
   describe('at 00:30 in Vilnius', () => {

@@ -69,12 +69,18 @@ export function FieldEditModal(props: FieldEditModalProps) {
   const [isDatePickerVisible, setIsDatePickerVisible] = useState(false);
   const [failureAlertVisible, setFailureAlertVisible] = useState(false);
 
-  // A date field has no text input to take the focus: its line takes it instead, so the
-  // keyboard starts where the editing is.
+  // A date field has no text input to take the focus: its line takes it once the editor is
+  // shown (keys pressed before then would reach the editor while it is not yet the top
+  // dialog), and again when the picker closes.
   const dateLine = useRef<View>(null);
-  useEffect(() => {
+  const focusDateLine = () => {
     if (inputType === 'date') dateLine.current?.focus?.();
-  }, [inputType]);
+  };
+  const pickerWasOpen = useRef(false);
+  useEffect(() => {
+    if (pickerWasOpen.current && !isDatePickerVisible) dateLine.current?.focus?.();
+    pickerWasOpen.current = isDatePickerVisible;
+  }, [isDatePickerVisible]);
 
   const closed = useRef(false);
   const saving = useRef(false);
@@ -165,16 +171,16 @@ export function FieldEditModal(props: FieldEditModalProps) {
       transparent
       animationType="fade"
       onRequestClose={() => close(false)}
+      onShow={focusDateLine}
       accessibilityLabel={modalTitle}
     >
       <View style={styles.backdrop}>
-        {/* A tap beside the card closes; keyboards and screen readers use the close control. */}
-        <Pressable
+        {/* A tap beside the card closes. A layer, not a button, so that no focus can land
+            on it; keyboards and screen readers use the close control. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={() => close(false)}
-          accessibilityLabel="Uždaryti redagavimą"
-          focusable={false}
-          accessible={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => close(false)}
           aria-hidden
           testID="field-edit-backdrop"
         />
