@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLUMN_CARD } from './appWidth';
 import { Colors } from './Colors';
-import { modalCard } from './dialogProps';
+import { layeredDialogAnimation, modalCard } from './dialogProps';
 
 interface Props {
   children: ReactNode;
@@ -17,10 +17,6 @@ interface Props {
   /** The dialog's name for screen readers. */
   label?: string;
 }
-
-// In the browser the card is there at once: a dialog that fades in is not yet the top one,
-// and the dialog beneath it would pull the focus back from the card's field.
-const APPEARANCE = Platform.OS === 'web' ? 'none' : 'fade';
 
 /** A dialog card holding a date control above a cancel and a confirm button; no header. */
 export function DatePickerCard({
@@ -37,7 +33,7 @@ export function DatePickerCard({
     <Modal
       visible
       transparent
-      animationType={APPEARANCE}
+      animationType={layeredDialogAnimation}
       onRequestClose={onCancel}
       aria-label={label}
     >

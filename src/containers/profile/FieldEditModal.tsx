@@ -4,7 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { COLUMN_CARD } from '../../components/appWidth';
 import { Colors } from '../../components/Colors';
 import { DatePickerModal } from '../../components/DatePickerModal';
-import { modalCard } from '../../components/dialogProps';
+import { coveredDialog, layeredDialogAnimation, modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
 import { RoundButton } from '../../components/RoundButton';
@@ -169,10 +169,11 @@ export function FieldEditModal(props: FieldEditModalProps) {
     <Modal
       visible
       transparent
-      animationType="fade"
+      animationType={layeredDialogAnimation}
       onRequestClose={() => close(false)}
       onShow={focusDateLine}
       accessibilityLabel={modalTitle}
+      {...coveredDialog(isDatePickerVisible || isModalVisible || failureAlertVisible)}
     >
       <View style={styles.backdrop}>
         {/* A tap beside the card closes. A layer, not a button, so that no focus can land
@@ -212,7 +213,7 @@ export function FieldEditModal(props: FieldEditModalProps) {
               ref={dateLine}
               onPress={showDatePicker}
               accessibilityRole="button"
-              accessibilityLabel={shown === '' ? modalLabel : `${modalLabel}: ${shown}`}
+              accessibilityLabel={`${modalLabel}: ${shown === '' ? translate('main.profile.selectDate') : shown}`}
               testID="field-edit-date"
               style={[styles.line, { borderBottomColor: editorUnderline(hasErrors, false) }]}
             >
