@@ -3,25 +3,17 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The settings module is TypeScript shared with the app; tsx lets the config loader read it.
 require('tsx/cjs');
 const { settingsFromEnv } =
-  require('./src/config/settings') as typeof import('./src/config/settings');
-const { validateSettings } =
-  require('./src/config/validate') as typeof import('./src/config/validate');
-const { oneSignalMode, PROFILE_ENV, profileFromEnv } =
+  require('./src/config/localSettings') as typeof import('./src/config/localSettings');
+const { settingsRefusal } =
+  require('./src/config/releaseCheck') as typeof import('./src/config/releaseCheck');
+const { oneSignalMode, profileFromEnv } =
   require('./src/config/profile') as typeof import('./src/config/profile');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const refusal = settingsRefusal(process.env);
+  if (refusal) throw new Error(refusal);
   const profile = profileFromEnv(process.env);
   const settings = settingsFromEnv(process.env);
-  const problems = validateSettings(settings, profile);
-  if (problems.length > 0) {
-    const release =
-      profile === 'production'
-        ? `\nA production build (${PROFILE_ENV}=production) must not use the local stack's settings: set each variable named above to the real service's value (in the EAS environment "production", or in the shell for a local export).`
-        : '';
-    throw new Error(
-      `Ostrana settings refused (${PROFILE_ENV}=${profile}):\n- ${problems.join('\n- ')}${release}`,
-    );
-  }
   return {
     ...config,
     name: 'Ostrana',

@@ -11,5 +11,12 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 });
 
 // Expo registers the root view with the platform; the app is named "Ostrana" in app.config.ts.
-// The app's module is loaded once the palette is settled (its style sheets read it).
-registerRootComponent(withPaletteSettled(() => require('./src/App').default));
+// The app's modules are loaded once the palette is settled, since their style sheets read it
+// (in the browser that is at once).
+registerRootComponent(
+  withPaletteSettled(() => {
+    // Before the app's own code: starts fetching what a signed-in driver's first screen needs.
+    require('./src/navigation/warmStart');
+    return require('./src/App').default;
+  }),
+);

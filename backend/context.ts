@@ -3,7 +3,7 @@ import type { BackendConfig } from './config';
 import type { Db } from './db';
 import type { Identity } from './identity';
 import type { PushHub } from './push';
-import type { ResetRequestLimits } from './rateLimit';
+import type { MailLimits, ResetRequestLimits } from './rateLimit';
 
 export interface AlarmControl {
   /** How long the tracker takes to acknowledge a switch */
@@ -20,6 +20,8 @@ export interface Context {
   alarm: AlarmControl;
   /** How often password-change mails may be asked for */
   resetLimits: ResetRequestLimits;
+  /** How often the other mails may be asked for */
+  mailLimits: MailLimits;
   /** Origin that mailed links point at, set once the server listens */
   baseUrl: string;
   now(): Date;

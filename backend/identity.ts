@@ -3,7 +3,9 @@
 import { randomUUID } from 'node:crypto';
 
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getAuth, type Auth } from 'firebase-admin/auth';
+import { getAuth, type Auth, type UpdateRequest } from 'firebase-admin/auth';
+
+import { DEFAULT_IDENTITY_TIMEOUT_MS } from './config';
 
 export interface VerifiedToken {
   uid: string;
@@ -25,7 +27,15 @@ export interface Identity {
   /** Creates the account unless one with this uid exists. */
   ensureAccount(uid: string, email: string, password: string): Promise<void>;
   setPassword(uid: string, password: string): Promise<void>;
+  /**
+   * Makes `email` the address the account signs in with. The Auth emulator keeps the
+   * account's sessions going; the hosted service ends them (the app signs in again).
+   */
   setEmail(uid: string, email: string): Promise<void>;
+  /** Which of these uids have an account. */
+  existingUids(uids: string[]): Promise<Set<string>>;
+  /** Creates an account with this uid and address and no password, unless the uid or the address is taken. */
+  restoreAccount(uid: string, email: string, emailVerified: boolean): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -137,6 +147,31 @@ function refusal(code: string): Error {
 
 export interface IdentityOptions {
   now?: () => Date;
+  /** Longest wait for one answer of the identity service */
+  timeoutMs?: number;
+}
+
+/** Code of a call the identity service did not answer in time; counts as unreachable. */
+export const IDENTITY_TIMEOUT = 'app/network-timeout';
+
+/**
+ * The call's outcome, or a rejection once `ms` have passed without one: a frozen identity
+ * service (or a key server that never answers) must not hold the driver's request.
+ */
+export function withinTime<T>(ms: number, call: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(
+          Object.assign(new Error(`the identity service did not answer within ${ms} ms`), {
+            code: IDENTITY_TIMEOUT,
+          }),
+        ),
+      ms,
+    );
+  });
+  return Promise.race([call, late]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -153,8 +188,10 @@ export function firebaseIdentity(projectId: string, options: IdentityOptions = {
     if (problem) throw new Error(problem);
   }
   const now = options.now ?? (() => new Date());
+  const timeoutMs = options.timeoutMs ?? DEFAULT_IDENTITY_TIMEOUT_MS;
   const app: App = initializeApp({ projectId }, `ostrana-backend-${randomUUID()}`);
   const auth: Auth = getAuth(app);
+  const ask = <T>(call: () => Promise<T>) => withinTime(timeoutMs, call());
   return {
     mode,
     async verifyIdToken(idToken) {
@@ -165,12 +202,12 @@ export function firebaseIdentity(projectId: string, options: IdentityOptions = {
         Math.floor(now().getTime() / 1000),
       );
       if (problem) throw refusal(problem);
-      const decoded = await auth.verifyIdToken(idToken);
+      const decoded = await ask(() => auth.verifyIdToken(idToken));
       return { uid: decoded.uid, email: typeof decoded.email === 'string' ? decoded.email : '' };
     },
     async findUidByEmail(email) {
       try {
-        return (await auth.getUserByEmail(email)).uid;
+        return (await ask(() => auth.getUserByEmail(email))).uid;
       } catch (error) {
         if (errorCode(error) === 'auth/user-not-found') return null;
         throw error;
@@ -178,17 +215,49 @@ export function firebaseIdentity(projectId: string, options: IdentityOptions = {
     },
     async ensureAccount(uid, email, password) {
       try {
-        await auth.getUser(uid);
+        await ask(() => auth.getUser(uid));
       } catch (error) {
         if (errorCode(error) !== 'auth/user-not-found') throw error;
-        await auth.createUser({ uid, email, password });
+        await ask(() => auth.createUser({ uid, email, password }));
       }
     },
     async setPassword(uid, password) {
-      await auth.updateUser(uid, { password });
+      await ask(() => auth.updateUser(uid, { password }));
     },
     async setEmail(uid, email) {
-      await auth.updateUser(uid, { email });
+      if (mode !== 'emulator') {
+        await ask(() => auth.updateUser(uid, { email }));
+        return;
+      }
+      // The emulator counts an address change as a reason to refuse every token issued
+      // before it. The change was asked for in the driver's own session and proved through
+      // the new address, so the account's time from which tokens count stays as it was.
+      const before = await ask(() => auth.getUser(uid));
+      const since = before.tokensValidAfterTime ? Date.parse(before.tokensValidAfterTime) : 0;
+      const validSince = Number.isFinite(since) ? Math.floor(since / 1000) : 0;
+      await ask(() => auth.updateUser(uid, { email, validSince } as UpdateRequest));
+    },
+    async existingUids(uids) {
+      const found = new Set<string>();
+      // The identity service looks up at most 100 accounts at a time.
+      for (let i = 0; i < uids.length; i += 100) {
+        const batch = uids.slice(i, i + 100).map((uid) => ({ uid }));
+        const result = await ask(() => auth.getUsers(batch));
+        for (const user of result.users) found.add(user.uid);
+      }
+      return found;
+    },
+    async restoreAccount(uid, email, emailVerified) {
+      try {
+        await ask(() => auth.createUser({ uid, email, emailVerified }));
+        return true;
+      } catch (error) {
+        const code = errorCode(error);
+        if (code === 'auth/uid-already-exists' || code === 'auth/email-already-exists') {
+          return false;
+        }
+        throw error;
+      }
     },
     async close() {
       await deleteApp(app);

@@ -1,6 +1,6 @@
 // Back-end log lines. Every line is scrubbed, so an error message that quotes a
 // token, a digest, the reset secret or an address cannot leak it.
-import { settingsFromEnv } from '../src/config/settings';
+import { settingsFromEnv } from '../src/config/localSettings';
 
 const EMAIL = /[^\s@"'<>]+@[^\s@"'<>]+\.[^\s@"'<>]+/g;
 const JWT = /\beyJ[\w-]+\.[\w-]*\.[\w-]*/g;

@@ -3,6 +3,7 @@ import { backendConfigFromEnv, READY_LINE } from './config';
 import { openDb } from './db';
 import { firebaseIdentity, type Identity } from './identity';
 import { logFailure, logInfo } from './log';
+import { reconcileAccounts } from './reconcile';
 import { seedDemo } from './seed';
 import { buildBackend } from './server';
 
@@ -15,7 +16,7 @@ function tokenModeLine(identity: Identity, projectId: string): string {
 
 async function main(): Promise<void> {
   const config = backendConfigFromEnv(process.env);
-  const identity = firebaseIdentity(config.projectId);
+  const identity = firebaseIdentity(config.projectId, { timeoutMs: config.identityTimeoutMs });
   // The demo driver's known password and the unauthenticated /dev tools only belong
   // beside the emulator, never in front of a real identity project.
   if (identity.mode === 'verified' && (config.seedDemo || config.devRoutes)) {
@@ -43,6 +44,15 @@ async function main(): Promise<void> {
       `demo driver ${seeded.created ? 'created' : 'present'}; ${seeded.tripsAdded} trips added`,
     );
   }
+  if (identity.mode === 'emulator') {
+    const { restored, released } = await reconcileAccounts(db, identity);
+    if (restored) {
+      logInfo(
+        `${restored} driver(s) had no account in the Auth emulator: made again with their address and no password (the password-change mail sets one)`,
+      );
+    }
+    if (released) logInfo(`${released} tracker(s) of drivers without an account were freed`);
+  }
   logInfo(
     backend.devRoutesOn
       ? `dev tools on, for this machine only: ${backend.ctx.baseUrl}/dev/mailbox, /dev/push, /dev/tracker/*`
@@ -62,8 +72,9 @@ async function main(): Promise<void> {
       process.exit(0);
     }
   };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, () => void stop());
+  }
 }
 
 main().catch((error: unknown) => {

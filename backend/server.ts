@@ -3,6 +3,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { registerCompression } from './compress';
 import type { BackendConfig } from './config';
 import type { Context } from './context';
 import type { Db } from './db';
@@ -10,14 +11,15 @@ import { BODY_LIMITS, registerGuards } from './guards';
 import { paragraph, sendPage } from './html';
 import { isLoopbackHost, type Identity } from './identity';
 import { PushHub } from './push';
-import { ResetRequestLimits } from './rateLimit';
+import { MailLimits, ResetRequestLimits } from './rateLimit';
 import { accountRoutes } from './routes/account';
 import { devRoutes } from './routes/dev';
 import { discountPoolRoute, insuranceRoutes, stockDiscountPool } from './routes/insurance';
 import { pageRoutes } from './routes/pages';
 import { trackerRoutes } from './routes/tracker';
 
-const LOCAL_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// This machine's own names: only a page on this machine can have put them in a request.
+const LOCAL_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 
 function checkingInterval(timeoutMs: number): number {
   return Math.max(100, Math.min(5_000, Math.floor(timeoutMs / 4)));
@@ -50,14 +52,22 @@ export async function buildBackend(parts: ServerParts): Promise<Backend> {
     hub,
     alarm: { delayMs: config.alarmDelayMs, failures: new Map() },
     resetLimits: new ResetRequestLimits(),
+    mailLimits: new MailLimits(),
     baseUrl: config.publicUrl || `http://127.0.0.1:${config.port}`,
     now: parts.now ?? (() => new Date()),
   };
   stockDiscountPool(db, config.discountPoolSize);
 
   // No request logging: URLs and headers are the driver's business.
+  const allowedHosts = new Set([...LOCAL_NAMES, ...config.allowedHosts]);
   const app = Fastify({
     logger: false,
+    // Behind a proxy, the client's address (rate limits) and the host asked for are the
+    // proxy's to tell, but only a proxy the settings name.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
+        : config.trustProxy,
     bodyLimit: BODY_LIMITS.default,
     // A client that trickles its request in (a byte every few seconds) is cut off, so it
     // cannot hold connections open; Node checks the deadline on this interval.
@@ -69,11 +79,10 @@ export async function buildBackend(parts: ServerParts): Promise<Backend> {
     },
   });
 
-  // Only this machine's names: a page on another site cannot reach the back end
-  // (its mailbox holds live links) by pointing its own name at 127.0.0.1.
+  // Only the names the back end is meant to be reached by: a page on another site cannot
+  // reach it (its mailbox holds live links) by pointing its own name at 127.0.0.1.
   app.addHook('onRequest', async (request, reply) => {
-    const hostname = (request.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
-    if (!LOCAL_NAMES.has(hostname)) {
+    if (!allowedHosts.has(request.hostname.toLowerCase())) {
       await reply
         .code(421)
         .send({ success: 'false', response: 'false', reason: 'Netinkamas adresas.' });
@@ -88,6 +97,7 @@ export async function buildBackend(parts: ServerParts): Promise<Backend> {
   });
 
   registerGuards(app);
+  registerCompression(app);
 
   // The mailed links' forms post plain form fields (the guards let them through to /mail/ only).
   app.addContentTypeParser(

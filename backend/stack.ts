@@ -5,8 +5,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-import { READY_LINE } from './config';
+import { EMULATOR_READY_LINE, READY_LINE } from './config';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const PROJECT_ID = 'demo-ostrana';
@@ -206,77 +207,57 @@ export function cleanEnv(extra: Record<string, string | undefined> = {}): NodeJS
   return { ...env, ...extra };
 }
 
+/**
+ * Loaded into every service the stack starts: it ends with its starter, and does not die
+ * on output nobody reads.
+ */
+export const STACK_CHILD = path.join(ROOT, 'backend/stackChild.js');
+
+/** tsx's loader by its full address: a service may run in a folder of its own. */
+const TSX = pathToFileURL(path.join(ROOT, 'node_modules/tsx/dist/loader.mjs')).href;
+
 export interface EmulatorOptions {
   port: number;
-  /**
-   * Folder the emulator runs in: its config, its debug log and its temporary files, among
-   * them the hub's locator file, which would otherwise be shared by every emulator of the
-   * project on this machine (and let one stack's export on exit reach another's hub).
-   */
-  workDir: string;
-  /** Keep accounts in this folder between runs; none: fresh accounts */
+  /** Folder the emulator runs in */
+  workDir?: string;
+  /** Keep accounts in this folder, saved as they change; none: fresh accounts */
   dataDir?: string;
   echo?: boolean;
 }
 
-/** The Auth emulator of firebase-tools, configured from the repository's firebase.json. */
+/** The Auth emulator of firebase-tools, in a process of our own (see identityEmulator.ts). */
 export async function startEmulator(options: EmulatorOptions): Promise<ManagedProcess> {
-  fs.mkdirSync(options.workDir, { recursive: true });
-  const base = JSON.parse(fs.readFileSync(path.join(ROOT, 'firebase.json'), 'utf8')) as {
-    emulators?: Record<string, unknown>;
-  };
-  const [hubPort, loggingPort] = [await freePort(), await freePort()];
-  const config = {
-    ...base,
-    emulators: {
-      ...base.emulators,
-      auth: { host: '127.0.0.1', port: options.port },
-      hub: { host: '127.0.0.1', port: hubPort },
-      logging: { host: '127.0.0.1', port: loggingPort },
-      ui: { enabled: false },
-    },
-  };
-  const configPath = path.join(options.workDir, 'firebase.json');
-  fs.writeFileSync(configPath, JSON.stringify(config, null, 2));
-  const tmpDir = emulatorTmpDir(options.workDir);
-  fs.mkdirSync(tmpDir, { recursive: true });
+  if (options.workDir) fs.mkdirSync(options.workDir, { recursive: true });
   const args = [
-    path.join(ROOT, 'node_modules/firebase-tools/lib/bin/firebase.js'),
-    'emulators:start',
-    '--only',
-    'auth',
+    '--require',
+    STACK_CHILD,
+    '--import',
+    TSX,
+    path.join(ROOT, 'backend/identityEmulatorMain.ts'),
+    '--port',
+    String(options.port),
     '--project',
     PROJECT_ID,
-    '--config',
-    configPath,
   ];
   if (options.dataDir) {
     fs.mkdirSync(options.dataDir, { recursive: true });
-    if (fs.existsSync(path.join(options.dataDir, 'firebase-export-metadata.json'))) {
-      args.push('--import', options.dataDir);
-    }
-    args.push('--export-on-exit', options.dataDir);
+    args.push('--data', options.dataDir);
   }
   const emulator = spawnManaged({
     name: 'auth-emulator',
     command: process.execPath,
     args,
-    cwd: options.workDir,
-    env: cleanEnv({ CI: 'true', NO_UPDATE_NOTIFIER: '1', FORCE_COLOR: '0', TMPDIR: tmpDir }),
+    cwd: options.workDir ?? ROOT,
+    env: cleanEnv({ CI: 'true', NO_UPDATE_NOTIFIER: '1', FORCE_COLOR: '0' }),
     echo: options.echo,
   });
   try {
-    await waitForHttp(`http://127.0.0.1:${options.port}/`, 'The Auth emulator', emulator, 60_000);
+    await emulator.waitForLine(EMULATOR_READY_LINE, 60_000);
   } catch (error) {
     await emulator.stop();
     throw error;
   }
   return emulator;
-}
-
-/** Where an emulator started in `workDir` keeps its temporary files. */
-export function emulatorTmpDir(workDir: string): string {
-  return path.join(workDir, 'tmp');
 }
 
 export interface StackPorts {
@@ -315,7 +296,7 @@ export async function startBackendProcess(options: BackendProcessOptions): Promi
   const backend = spawnManaged({
     name: 'backend',
     command: process.execPath,
-    args: ['--import', 'tsx', path.join(ROOT, 'backend/main.ts')],
+    args: ['--require', STACK_CHILD, '--import', TSX, path.join(ROOT, 'backend/main.ts')],
     env: cleanEnv({
       ...stackSettingsEnv(ports),
       OSTRANA_BACKEND_PORT: String(ports.backend),
@@ -366,6 +347,8 @@ export function expoEnv(
   });
 }
 
+const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
+
 export interface WebDevOptions {
   settingsEnv?: Record<string, string>;
   echo?: boolean;
@@ -391,8 +374,8 @@ export async function startWebDev(
   fs.mkdirSync(options.cacheDir, { recursive: true });
   const web = spawnManaged({
     name: 'web',
-    command: path.join(ROOT, 'node_modules/.bin/expo'),
-    args,
+    command: process.execPath,
+    args: ['--require', STACK_CHILD, EXPO_CLI, ...args],
     env: expoEnv(
       ports,
       {
@@ -426,8 +409,17 @@ export async function exportWeb(
   fs.mkdirSync(cacheDir, { recursive: true });
   const build = spawnManaged({
     name: 'expo-export',
-    command: path.join(ROOT, 'node_modules/.bin/expo'),
-    args: ['export', '--platform', 'web', '--output-dir', outDir],
+    command: process.execPath,
+    args: [
+      '--require',
+      STACK_CHILD,
+      EXPO_CLI,
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+    ],
     // The journeys use the development widget gallery, which other exports leave out.
     env: expoEnv(ports, {
       OSTRANA_WEB_PORT: String(ports.web),

@@ -1,6 +1,6 @@
 // Two local stacks on one machine, as two checkouts would run them: each web dev server
-// serves an app that talks only to its own back end and emulator, each emulator registers
-// and exports only for itself, and stopping one leaves the other's accounts alone.
+// serves an app that talks only to its own back end and emulator, each emulator saves
+// only its own accounts, and stopping one leaves the other's accounts alone.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,7 +8,6 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 
 import {
-  emulatorTmpDir,
   freePort,
   PROJECT_ID,
   stackSettingsEnv,
@@ -74,7 +73,7 @@ async function liveAccounts(c: Checkout): Promise<string[]> {
   return (json.userInfo ?? []).map((u) => u.email).sort();
 }
 
-/** The addresses in the emulator's export folder; null when nothing was exported there. */
+/** The addresses in the emulator's saved accounts; null when nothing was saved there. */
 function exportedAccounts(c: Checkout): string[] | null {
   const file = path.join(accountsDir(c), 'auth_export', 'accounts.json');
   if (!fs.existsSync(file)) return null;
@@ -132,20 +131,16 @@ test('two stacks side by side keep to themselves', { timeout: 600_000 }, async (
     );
   }
 
-  // Each emulator's hub is registered in its own checkout only.
-  for (const c of [a, b]) {
-    const locator = path.join(emulatorTmpDir(firebaseDir(c)), `hub-${PROJECT_ID}.json`);
-    assert.ok(fs.existsSync(locator), `${c.name}: its own hub locator`);
-  }
-
   await signUp(a, 'pirmas@ostrana.test');
+  // Each account is saved in its own checkout's folder, and only there.
+  assert.deepEqual(exportedAccounts(a), ['pirmas@ostrana.test']);
+  assert.deepEqual(exportedAccounts(b), [], 'nothing was saved into the other checkout');
   await signUp(b, 'antras@ostrana.test');
 
-  // Stopping the first stack exports its accounts into its own folder, and only there.
+  // Stopping the first stack leaves the second one's accounts alone.
   await a.web?.stop();
   await a.emulator?.stop(20_000);
   assert.deepEqual(exportedAccounts(a), ['pirmas@ostrana.test']);
-  assert.equal(exportedAccounts(b), null, 'nothing was exported into the other checkout');
   assert.deepEqual(await liveAccounts(b), ['antras@ostrana.test']);
 
   await b.web?.stop();

@@ -109,6 +109,9 @@ before(async () => {
     devRoutes: false,
     storageCaps: DEFAULT_STORAGE_CAPS,
     requestTimeoutMs: 30_000,
+    identityTimeoutMs: 4000,
+    allowedHosts: [],
+    trustProxy: false,
   };
   backend = await buildBackend({ config, db, identity, now: () => new Date(NOW * 1000) });
 });

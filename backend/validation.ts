@@ -1,5 +1,7 @@
 // Field checks of the back end. Profile refusals speak the app's reason vocabulary
 // (keys of the catalogue's `error` section); tracker refusals carry Lithuanian texts.
+import { randomInt } from 'node:crypto';
+
 import type { ProfileField } from './db';
 
 export interface FieldError {
@@ -44,6 +46,16 @@ export function imeiCheckDigitOk(imei: string): boolean {
     sum += digit;
   }
   return sum % 10 === 0;
+}
+
+/** A valid IMEI with a random serial, as a tracker out of its box would have. */
+export function newImei(): string {
+  const serial = String(randomInt(0, 1e12)).padStart(12, '0');
+  for (let check = 0; check < 10; check += 1) {
+    const imei = `35${serial}${check}`;
+    if (imeiCheckDigitOk(imei)) return imei;
+  }
+  throw new Error('unreachable: one check digit always fits');
 }
 
 export const IMEI_REASONS = {

@@ -17,7 +17,7 @@ import {
   stopAll,
   type ManagedProcess,
 } from '../backend/stack';
-import { DEFAULT_SETTINGS, settingsFromEnv } from '../src/config/settings';
+import { DEFAULT_SETTINGS, settingsFromEnv } from '../src/config/localSettings';
 import {
   alarmOnTutorial,
   newDriverRoad,
@@ -32,11 +32,13 @@ import { mailboxPasswordChange } from './journeys/mailbox';
 import { pinLockWithoutBackEnd } from './journeys/noReply';
 import { mapView } from './journeys/mapView';
 import { profileJourneys } from './journeys/profile';
+import { replyFuzz } from './journeys/replyFuzz';
 import { scoreAndTrips } from './journeys/scoreAndTrips';
 import { safetyJourneys } from './journeys/safety';
 import { sessionGate } from './journeys/sessionGate';
 import { startupChunks } from './journeys/startup';
 import { webBackWhileBusy, webForms, webGateAndPin, webPage } from './journeys/webApp';
+import { webLayoutJourneys } from './journeys/webLayout';
 import { serveStatic, type StaticServer } from './staticServer';
 import {
   CHROMIUM_ARGS,
@@ -63,6 +65,7 @@ const JOURNEYS: Journey[] = [
   webForms,
   webGateAndPin,
   webBackWhileBusy,
+  ...webLayoutJourneys,
   ...profileJourneys,
   ...scoreAndTrips,
   ...safetyJourneys,
@@ -73,6 +76,7 @@ const JOURNEYS: Journey[] = [
   keyboardTabs,
   pickersOnTheLocalDay,
   wideWindow,
+  ...replyFuzz,
   startupChunks,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');

@@ -1,8 +1,10 @@
 // Serves the web export of the app on 127.0.0.1, like a static host: files as
-// they are, every other path gets index.html (the app routes in the browser).
+// they are (gzip-compressed for clients that take it), every other path gets
+// index.html (the app routes in the browser).
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,11 +43,19 @@ export function serveStatic(root: string, port: number): Promise<StaticServer> {
       inside && fs.existsSync(file) && fs.statSync(file).isFile()
         ? file
         : path.join(base, 'index.html');
+    const type = TYPES[path.extname(target)] ?? 'application/octet-stream';
+    // Compressed as a host compresses code and text, so a slowed network sees real sizes.
+    const gzip =
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) &&
+      /^(text\/|application\/json|image\/svg|font\/ttf)/.test(type);
     res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(target)] ?? 'application/octet-stream',
+      'Content-Type': type,
       'Cache-Control': 'no-store',
+      Vary: 'Accept-Encoding',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
-    fs.createReadStream(target).pipe(res);
+    const stream = fs.createReadStream(target);
+    (gzip ? stream.pipe(zlib.createGzip()) : stream).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -20,3 +20,13 @@ jest.mock('react-native-maps', () => require('./reactNativeMapsMock'));
     reactNativeVersion: { major, minor, patch, prerelease: undefined },
   });
 }
+
+// Unit tests have no app manifest: they get the local stack's settings, as app.config.ts
+// gives every local run.
+{
+  const Constants = require('expo-constants').default;
+  const { DEFAULT_SETTINGS } = require('../src/config/localSettings');
+  const manifest = Constants.expoConfig;
+  if (!manifest) throw new Error('expo-constants gave the tests no app manifest');
+  manifest.extra = { settings: DEFAULT_SETTINGS, profile: 'development' };
+}

@@ -1,7 +1,9 @@
 // Browser benchmarks of the trip screens, in Chromium against the local stack: the feed's time
-// to its first rendered items with 5,000 trips against 50, and trip details' time from the
-// press to the drawn route with 20,000 points against 200. Drivers are seeded into the back
-// end's database before it starts; the identity emulator holds their accounts.
+// to the first drawn frame of its items with 5,000 trips against 50, and trip details' time to
+// the first frame with the route drawn, 20,000 points against 200. Each pair is measured side
+// by side (alternating which goes first), at full CPU speed and with the CPU slowed 4x. Drivers
+// are seeded into the back end's database before it starts; the identity emulator holds their
+// accounts.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +21,7 @@ import {
 } from '../backend/stack';
 import { insertTrip, makeTrip, PLACES, prng, type NewTrip, type Point } from '../backend/trips';
 import { serveStatic, type StaticServer } from '../e2e/staticServer';
+import { benchDriverRoad } from './benchRoad';
 import {
   CHROMIUM_ARGS,
   chromiumPath,
@@ -28,12 +31,13 @@ import {
   signInBrowser,
   type Stack,
 } from '../e2e/support';
-import { DEFAULT_SETTINGS, settingsFromEnv } from '../src/config/settings';
+import { DEFAULT_SETTINGS, settingsFromEnv } from '../src/config/localSettings';
 import { accountPassword } from '../src/lib/password';
 
 const PASSWORD = 'Greitas#Matas1';
 const PIN = '1357';
 const ROUNDS = 9;
+const CPU_RATES = [1, 4];
 const HOUR = 3_600_000;
 
 interface BenchDriver {
@@ -122,9 +126,11 @@ async function openTravels(page: Page, stack: Stack, email: string): Promise<voi
   await page.locator('[data-testid="travels-empty"]').waitFor();
 }
 
-// Page-side timing: the press and the wait happen in the page. Two spans: from the press (all
-// of it: the back end's work and the transfer too) and from the arrival of the reply whose path
-// is given (the app's own work: reading, ordering, storing, drawing).
+// Page-side timing: the press and the wait happen in the page. The end is the first frame drawn
+// with the result: the frame after the items are in the page (or the route is on the map's
+// canvas) has been painted. Two spans: from the press (all of it: the back end's work and the
+// transfer too) and from the last byte of the reply whose path is given (the app's own work:
+// reading, ordering, storing, drawing).
 const TIMED = `(async ({ press, reply, readyKind, ready }) => {
   const isReady = () => {
     if (readyKind === 'selector') return !!document.querySelector(ready);
@@ -139,31 +145,30 @@ const TIMED = `(async ({ press, reply, readyKind, ready }) => {
     }
     return false;
   };
+  // Called in an animation frame that holds the result: a message posted then is handled
+  // once that frame has been painted.
+  const afterPaint = (resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(0);
+  };
   performance.clearResourceTimings();
   const start = performance.now();
   document.querySelector(press).click();
-  await new Promise((resolve) => {
-    if (readyKind === 'selector') {
-      // The moment the items are put into the page, not the next frame after it.
-      if (isReady()) return resolve();
-      const observer = new MutationObserver(() => {
-        if (isReady()) {
-          observer.disconnect();
-          resolve();
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-      return;
-    }
-    // The map draws its canvas in animation frames: looked at once a frame.
-    const poll = () => (isReady() ? resolve() : requestAnimationFrame(poll));
-    poll();
+  const end = await new Promise((resolve) => {
+    const poll = () => (isReady() ? afterPaint(resolve) : requestAnimationFrame(poll));
+    requestAnimationFrame(poll);
   });
-  const end = performance.now();
   const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(reply));
   const arrived = entries.length ? entries[entries.length - 1].responseEnd : start;
   return { total: end - start, app: end - arrived };
 })`;
+
+/** Slows the page's CPU by `rate` (1: full speed), as on a mid-range phone. */
+async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
 
 interface Timing {
   total: number;
@@ -182,22 +187,16 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measureFeed(page: Page): Promise<Timing[]> {
-  const times: Timing[] = [];
-  for (let i = 0; i < ROUNDS; i += 1) {
-    await page.locator('[data-testid="period-Week"]').click();
-    await page.locator('[data-testid="travels-empty"]').waitFor();
-    await page.locator('[data-testid="busy-overlay"]').waitFor({ state: 'detached' });
-    times.push(
-      await timed(page, {
-        press: '[data-testid="period-All"]',
-        reply: '/api/tripsHistory.php',
-        readyKind: 'selector',
-        ready: '[data-testid="trip-0-item"]',
-      }),
-    );
-  }
-  return times;
+async function measureFeed(page: Page): Promise<Timing> {
+  await page.locator('[data-testid="period-Week"]').click();
+  await page.locator('[data-testid="travels-empty"]').waitFor();
+  await page.locator('[data-testid="busy-overlay"]').waitFor({ state: 'detached' });
+  return timed(page, {
+    press: '[data-testid="period-All"]',
+    reply: '/api/tripsHistory.php',
+    readyKind: 'selector',
+    ready: '[data-testid="trip-0-item"]',
+  });
 }
 
 async function measureDetails(page: Page, index: number): Promise<Timing> {
@@ -216,7 +215,7 @@ function row(what: string, small: Timing[], large: Timing[]): void {
   for (const span of ['app', 'total'] as const) {
     const a = median(small.map((t) => t[span]));
     const b = median(large.map((t) => t[span]));
-    const label = `${what}, from the ${span === 'app' ? 'reply' : 'press'}`;
+    const label = `${what}, from the ${span === 'app' ? "reply's last byte" : 'press'}`;
     const goal = span === 'app' ? ' (goal ≤ 1.30)' : '';
     console.log(
       `${label.padEnd(62)} ${a.toFixed(0).padStart(5)} ms ${b.toFixed(0).padStart(6)} ms   ratio ${(b / a).toFixed(2)}${goal}`,
@@ -253,6 +252,7 @@ export async function benchTripScreens(): Promise<void> {
         imei: '352099001761523',
         trips: routeTrips(20_000, 200),
       },
+      fresh: { email: 'fresh@ostrana.test', imei: '352099001761531', trips: [] },
     };
     const dbPath = path.join(work, 'bench.sqlite');
     const db = openDb(dbPath);
@@ -270,33 +270,51 @@ export async function benchTripScreens(): Promise<void> {
       args: CHROMIUM_ARGS,
     });
 
-    const feed: Record<string, Timing[]> = {};
-    for (const key of ['feed50', 'feed5000'] as const) {
+    const pages = {} as Record<'feed50' | 'feed5000' | 'route', Page>;
+    for (const key of ['feed50', 'feed5000', 'route'] as const) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       await keepLocal(context, []);
-      const page = await context.newPage();
-      await openTravels(page, stack, drivers[key].email);
-      feed[key] = await measureFeed(page);
-      await context.close();
+      pages[key] = await context.newPage();
+      await openTravels(pages[key], stack, drivers[key].email);
     }
+    await pages.route.locator('[data-testid="period-All"]').click();
+    await pages.route.locator('[data-testid="trip-1"]').waitFor();
 
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await keepLocal(context, []);
-    const page = await context.newPage();
-    await openTravels(page, stack, drivers.route.email);
-    await page.locator('[data-testid="period-All"]').click();
-    await page.locator('[data-testid="trip-1"]').waitFor();
-    const long: Timing[] = [];
-    const short: Timing[] = [];
-    for (let i = 0; i < ROUNDS; i += 1) {
-      long.push(await measureDetails(page, 0));
-      short.push(await measureDetails(page, 1));
+    for (const cpu of CPU_RATES) {
+      for (const page of Object.values(pages)) await slowCpu(page, cpu);
+      const small: Timing[] = [];
+      const large: Timing[] = [];
+      const short: Timing[] = [];
+      const long: Timing[] = [];
+      // Pairs side by side, each round with the other one first.
+      for (let i = 0; i < ROUNDS; i += 1) {
+        const feedPair = [
+          async () => small.push(await measureFeed(pages.feed50)),
+          async () => large.push(await measureFeed(pages.feed5000)),
+        ];
+        const detailsPair = [
+          async () => short.push(await measureDetails(pages.route, 1)),
+          async () => long.push(await measureDetails(pages.route, 0)),
+        ];
+        for (const pair of [feedPair, detailsPair]) {
+          if (i % 2) pair.reverse();
+          for (const measure of pair) await measure();
+        }
+      }
+      console.log(
+        `\n${cpu === 1 ? 'CPU at full speed' : `CPU slowed ${cpu}x`}, ${ROUNDS} pairs, to the first drawn frame`,
+      );
+      console.log(`${''.padEnd(62)} ${'small'.padStart(8)} ${'large'.padStart(9)}`);
+      row('feed to first items, 50 vs 5,000 trips', small, large);
+      row('details to drawn route, 200 vs 20,000 points', short, long);
     }
-    await context.close();
+    for (const page of Object.values(pages)) await page.context().close();
 
-    console.log(`${''.padEnd(62)} ${'small'.padStart(8)} ${'large'.padStart(9)}`);
-    row('feed to first items, 50 vs 5,000 trips', feed.feed50, feed.feed5000);
-    row('details to drawn route, 200 vs 20,000 points', short, long);
+    const roadDriver = (email: string) => ({ email, password: PASSWORD, pin: PIN });
+    await benchDriverRoad(browser, stack, {
+      scored: roadDriver(drivers.feed50.email),
+      collecting: roadDriver(drivers.fresh.email),
+    });
   } finally {
     await browser?.close().catch(() => undefined);
     await web?.close();

@@ -1,9 +1,10 @@
 // `npm start`: the whole local stack, the Auth emulator, the back end and the web
-// app, each waited for, and all three stopped on Ctrl-C.
+// app, each waited for, and all three stopped on Ctrl-C, on a closed terminal and when
+// `npm start` itself goes away.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { stackPortsFromEnv } from '../backend/config';
+import { backendConfigFromEnv, stackPortsFromEnv } from '../backend/config';
 import { DEMO_DRIVER } from '../backend/seed';
 import {
   assertPortFree,
@@ -14,31 +15,47 @@ import {
   startWebDev,
   stopAll,
   type ManagedProcess,
+  type StackPorts,
 } from '../backend/stack';
-
-const LOCAL = path.join(ROOT, '.local');
+import { settingsRefusal } from '../src/config/releaseCheck';
+import { watchLauncher } from './launcher';
 
 // Switches of `npm start` itself, not settings of the app or the back end.
 const BROWSER_LOGS_ENV = 'OSTRANA_BROWSER_LOGS';
+const DATA_DIR_ENV = 'OSTRANA_DATA_DIR';
+const OWN_SWITCHES = [BROWSER_LOGS_ENV, DATA_DIR_ENV];
+
+/** Where the stack keeps accounts, the database and caches between runs. */
+const LOCAL = path.resolve(ROOT, process.env[DATA_DIR_ENV] || '.local');
 
 /** OSTRANA_* settings the user gave explicitly; they win over the derived local addresses. */
 function explicitSettings(): Record<string, string> {
   const given: Record<string, string> = {};
   for (const [key, value] of Object.entries(process.env)) {
-    if (key.startsWith('OSTRANA_') && key !== BROWSER_LOGS_ENV && value !== undefined) {
+    if (key.startsWith('OSTRANA_') && !OWN_SWITCHES.includes(key) && value !== undefined) {
       given[key] = value;
     }
   }
   return given;
 }
 
-/** `npm start -- --browser-logs` (or OSTRANA_BROWSER_LOGS=1) prints the browser's console too. */
-function wantsBrowserLogs(argv: string[], env: NodeJS.ProcessEnv): boolean {
-  const unknown = argv.filter((a) => a !== '--browser-logs');
+interface StartOptions {
+  /** `--browser-logs` (or OSTRANA_BROWSER_LOGS=1): the browser's console printed here too */
+  browserLogs: boolean;
+  /** Off with `--no-web`: the emulator and the back end only (a phone build, or the app served elsewhere) */
+  web: boolean;
+}
+
+function startOptions(argv: string[], env: NodeJS.ProcessEnv): StartOptions {
+  const known = ['--browser-logs', '--no-web'];
+  const unknown = argv.filter((a) => !known.includes(a));
   if (unknown.length) {
-    throw new Error(`Unknown option ${unknown.join(' ')}; npm start takes only --browser-logs.`);
+    throw new Error(`Unknown option ${unknown.join(' ')}; npm start takes ${known.join(', ')}.`);
   }
-  return argv.includes('--browser-logs') || env[BROWSER_LOGS_ENV] === '1';
+  return {
+    browserLogs: argv.includes('--browser-logs') || env[BROWSER_LOGS_ENV] === '1',
+    web: !argv.includes('--no-web'),
+  };
 }
 
 /**
@@ -53,12 +70,45 @@ function settingsChanged(settings: Record<string, string>): boolean {
   return before !== text;
 }
 
+/**
+ * Every setting the app and the back end would refuse, checked before anything starts,
+ * so a refusal is told once, plainly, and leaves nothing running.
+ */
+function settingsProblem(ports: StackPorts, settings: Record<string, string>): string | null {
+  const refusal = settingsRefusal({ ...process.env, ...settings });
+  if (refusal) return refusal;
+  try {
+    backendConfigFromEnv({
+      ...process.env,
+      ...stackSettingsEnv(ports),
+      OSTRANA_BACKEND_PORT: String(ports.backend),
+      OSTRANA_WEB_PORT: String(ports.web),
+      ...explicitSettings(),
+    });
+  } catch (error) {
+    return `Back-end settings refused:\n- ${error instanceof Error ? error.message : String(error)}`;
+  }
+  return null;
+}
+
+/** A closed terminal takes the output away; writing to it must not end the stopping. */
+function keepWritingSafe(): void {
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
+}
+
 async function main(): Promise<void> {
-  const browserLogs = wantsBrowserLogs(process.argv.slice(2), process.env);
+  keepWritingSafe();
+  const { browserLogs, web } = startOptions(process.argv.slice(2), process.env);
   const ports = stackPortsFromEnv(process.env);
+  const settings = { ...stackSettingsEnv(ports), ...explicitSettings() };
+  const problem = settingsProblem(ports, settings);
+  if (problem) {
+    console.error(problem);
+    process.exit(2);
+  }
   await assertPortFree(ports.emulator, 'Auth emulator', 'OSTRANA_AUTH_EMULATOR_PORT');
   await assertPortFree(ports.backend, 'back end', 'OSTRANA_BACKEND_PORT');
-  await assertPortFree(ports.web, 'web app', 'OSTRANA_WEB_PORT');
+  if (web) await assertPortFree(ports.web, 'web app', 'OSTRANA_WEB_PORT');
   fs.mkdirSync(LOCAL, { recursive: true });
 
   const running: ManagedProcess[] = [];
@@ -66,24 +116,27 @@ async function main(): Promise<void> {
   const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
-    console.log('\nStopping the web app, the back end and the Auth emulator …');
+    console.log(`\nStopping ${running.map((p) => p.name).join(', ') || 'the stack'} …`);
     await stopAll(running);
     console.log('Stopped.');
     process.exit(code);
   };
   process.on('SIGINT', () => {
     if (stopping) {
-      console.log(
-        'Still stopping (the emulator saves its accounts); press Ctrl-C again to give up.',
-      );
+      console.log('Still stopping; press Ctrl-C again to give up.');
       process.once('SIGINT', () => process.exit(130));
       return;
     }
     void stop(0);
   });
   process.on('SIGTERM', () => void stop(0));
+  // The terminal closed: nobody is left to press Ctrl-C.
+  process.on('SIGHUP', () => void stop(129));
+  watchLauncher(() => {
+    console.error('\nnpm start went away.');
+    void stop(1);
+  });
 
-  const settings = { ...stackSettingsEnv(ports), ...explicitSettings() };
   try {
     console.log(`Starting the Auth emulator on 127.0.0.1:${ports.emulator} …`);
     running.push(
@@ -91,6 +144,7 @@ async function main(): Promise<void> {
         port: ports.emulator,
         workDir: path.join(LOCAL, 'firebase'),
         dataDir: path.join(LOCAL, 'auth-emulator'),
+        echo: true,
       }),
     );
     console.log(`Starting the back end on 127.0.0.1:${ports.backend} …`);
@@ -102,19 +156,21 @@ async function main(): Promise<void> {
         echo: true,
       }),
     );
-    const clear = settingsChanged(settings);
-    console.log(
-      `Starting the web app on localhost:${ports.web}${clear ? ' (settings changed: clean bundler cache)' : ''} …`,
-    );
-    running.push(
-      await startWebDev(ports, {
-        settingsEnv: settings,
-        clear,
-        echo: true,
-        browserLogs,
-        cacheDir: path.join(LOCAL, 'metro-cache'),
-      }),
-    );
+    if (web) {
+      const clear = settingsChanged(settings);
+      console.log(
+        `Starting the web app on localhost:${ports.web}${clear ? ' (settings changed: clean bundler cache)' : ''} …`,
+      );
+      running.push(
+        await startWebDev(ports, {
+          settingsEnv: settings,
+          clear,
+          echo: true,
+          browserLogs,
+          cacheDir: path.join(LOCAL, 'metro-cache'),
+        }),
+      );
+    }
   } catch (error) {
     console.error(`\n${error instanceof Error ? error.message : String(error)}`);
     await stop(1);
@@ -133,7 +189,7 @@ async function main(): Promise<void> {
   const api = settings.OSTRANA_API_BASE_URL;
   console.log(`
 Ostrana is running.
-  App (open in Chromium):  http://localhost:${ports.web}
+  App (open in Chromium):  ${web ? `http://localhost:${ports.web}` : 'not started (--no-web)'}
   Back end:                ${api}
   Mailbox:                 ${api}/dev/mailbox
   Auth emulator:           127.0.0.1:${ports.emulator}

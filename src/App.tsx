@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { FontFamilies } from './components/fonts';
 import { useAppFonts } from './components/useAppFonts';
 import { settingsProblems } from './config';
+import { SessionEndWatcher } from './containers/account/SessionEndWatcher';
 import { AppNavigator } from './navigation/AppNavigator';
 import { lazyScreen } from './navigation/lazyScreen';
 import { navigationRef } from './navigation/NavigationService';
@@ -51,7 +52,7 @@ const THEME: Theme = {
 // The browser tab always reads the app's name, never a route name.
 const DOCUMENT_TITLE = { formatter: () => 'Ostrana' };
 
-/** Root view: the store and the navigation graph, nothing else. */
+/** Root view: the store and the navigation graph, with the session's watcher beside it. */
 export default function App() {
   const [store] = useState(createStore);
   const fontsReady = useAppFonts();
@@ -69,6 +70,7 @@ export default function App() {
             onReady={syncWebHistory}
             onStateChange={syncWebHistory}
           >
+            <SessionEndWatcher />
             <AppNavigator />
           </NavigationContainer>
         </Provider>

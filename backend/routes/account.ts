@@ -10,8 +10,8 @@ import { ENDPOINTS } from '../endpoints';
 import { BODY_LIMITS, MAX_BODY_DEPTH, nestedDeeperThan } from '../guards';
 import { issueLinkToken, sendMail } from '../mail';
 import { profileReply } from '../profile';
-import { CAP_REACHED_REASON, capReached } from '../quotas';
-import { RATE_LIMIT_REASON } from '../rateLimit';
+import { CAP_REACHED_REASON, capReached, MAX_DEVICE_REPORT_BYTES, textBytes } from '../quotas';
+import { sendTooMany } from '../rateLimit';
 import {
   checkField,
   isValidEmail,
@@ -44,10 +44,13 @@ export function sendConfirmationMail(ctx: Context, uid: string, email: string): 
   );
 }
 
-/** A PIN is four characters; the app's input does not restrict which. */
+/**
+ * A PIN is four characters as the app's PIN input and the mailed page's field count them
+ * (UTF-16 units: an emoji takes two); which characters is not restricted.
+ */
 export function pinProblem(pin: unknown): string | null {
   if (typeof pin !== 'string') return 'PIN kodas turi būti tekstas.';
-  if ([...pin].length !== 4) return 'PIN kodą sudaro 4 simboliai.';
+  if (pin.length !== 4) return 'PIN kodą sudaro 4 simboliai.';
   if (/[\s\p{C}]/u.test(pin)) return 'PIN kode negali būti tarpų ar valdymo simbolių.';
   return null;
 }
@@ -140,6 +143,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const driver = await bodyDriver(ctx, reply, request.body);
     if (!driver) return reply;
     if (!driver.email) return reply.code(409).send(FALSE);
+    const wait = ctx.mailLimits.take('change-pin', driver.uid, driver.email, ctx.now().getTime());
+    if (wait > 0) return sendTooMany(reply, wait);
     const token = issueLinkToken(ctx.db, 'change-pin', driver.uid, driver.email);
     sendMail(
       ctx.db,
@@ -159,15 +164,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const driver = await bodyDriver(ctx, reply, request.body);
     if (!driver) return reply;
     const email = (request.body as JsonObject).email;
+    if (typeof email !== 'string' || !isValidEmail(email)) return reply.code(422).send(FALSE);
     // Only the driver's own address (as stored, or just saved) is ever mailed.
-    if (
-      typeof email !== 'string' ||
-      !isValidEmail(email) ||
-      email.toLowerCase() !== driver.email.toLowerCase()
-    ) {
-      return reply.code(422).send(FALSE);
+    const own = email.toLowerCase() === driver.email.toLowerCase();
+    if (!own) {
+      // Or, while a change is unconfirmed, the address the account still signs in with: its
+      // link keeps that address and drops the change, so a driver who signed out before
+      // confirming (or mistyped the new address) is never locked out.
+      if (driver.email_verified) return reply.code(422).send(FALSE);
+      if ((await ctx.identity.findUidByEmail(email)) !== driver.uid) {
+        return reply.code(422).send(FALSE);
+      }
     }
-    sendConfirmationMail(ctx, driver.uid, driver.email);
+    const wait = ctx.mailLimits.take('confirm-email', driver.uid, email, ctx.now().getTime());
+    if (wait > 0) return sendTooMany(reply, wait);
+    sendConfirmationMail(ctx, driver.uid, own ? driver.email : email);
     return TRUE;
   });
 
@@ -180,12 +191,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       return reply.code(422).send(FALSE);
     }
     const waitSeconds = ctx.resetLimits.take(body.email, request.ip, ctx.now().getTime());
-    if (waitSeconds > 0) {
-      return reply
-        .code(429)
-        .header('retry-after', String(waitSeconds))
-        .send({ success: 'false', reason: RATE_LIMIT_REASON });
-    }
+    if (waitSeconds > 0) return sendTooMany(reply, waitSeconds);
     const uid = await ctx.identity.findUidByEmail(body.email);
     if (uid) {
       const token = issueLinkToken(ctx.db, 'change-password', uid, body.email);
@@ -223,17 +229,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       typeof body.email === 'string' && body.email.toLowerCase() === driver.email.toLowerCase()
         ? body.email
         : '';
+    const infoJson = JSON.stringify(info);
+    const size = textBytes(infoJson) + textBytes(email);
+    if (size > MAX_DEVICE_REPORT_BYTES) {
+      return reply.code(413).send({ success: 'false', reason: 'Įrenginio aprašas per didelis.' });
+    }
+    if (capReached(ctx.db, 'deviceReports', driver.uid, ctx.config.storageCaps, size)) {
+      return reply.code(429).send({ success: 'false', reason: CAP_REACHED_REASON });
+    }
     ctx.db
       .prepare(
         'INSERT INTO device_reports (uid, info_json, pwd_hash_check, email, received_at) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(
-        driver.uid,
-        JSON.stringify(info),
-        protectDigest(body.pwdHash),
-        email,
-        ctx.now().toISOString(),
-      );
+      .run(driver.uid, infoJson, protectDigest(body.pwdHash), email, ctx.now().toISOString());
     return TRUE;
   });
 
@@ -243,7 +251,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const body = request.body as JsonObject;
     if (!Array.isArray(body.logs)) return reply.code(422).send(MISSING_FIELDS);
     const logsJson = JSON.stringify(body.logs);
-    if (capReached(ctx.db, 'logs', driver.uid, ctx.config.storageCaps, logsJson.length)) {
+    if (capReached(ctx.db, 'logs', driver.uid, ctx.config.storageCaps, textBytes(logsJson))) {
       return reply.code(429).send({ success: 'false', reason: CAP_REACHED_REASON });
     }
     ctx.db
@@ -282,7 +290,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (!matches(firstImage, firstHash) || !matches(secondImage, secondHash)) {
         return reply.code(422).send({ success: 'false', reason: 'Nesutampa kontrolinė suma.' });
       }
-      const size = firstImage.length + secondImage.length;
+      const size = textBytes(firstImage) + textBytes(secondImage);
       if (capReached(ctx.db, 'uploads', driver.uid, ctx.config.storageCaps, size)) {
         return reply.code(429).send({ success: 'false', reason: CAP_REACHED_REASON });
       }

@@ -10,6 +10,8 @@ import type { Context } from '../context';
 import { tripsOf, type Db, type DriverRow } from '../db';
 import { ENDPOINTS } from '../endpoints';
 import { sendMail } from '../mail';
+import { CAP_REACHED_REASON, capReached, textBytes } from '../quotas';
+import { sendTooMany } from '../rateLimit';
 import { discountFor, profileStats } from '../stats';
 import {
   isIsoDate,
@@ -233,6 +235,22 @@ export function insuranceRoutes(app: FastifyInstance, ctx: Context): void {
     const address = typeof body.address === 'string' ? body.address : '';
     if (address.length > 64) return refuse('Per ilgas adresas');
     if (body.agreementChecked !== true) return refuse('Būtina patvirtinti deklaraciją');
+    const size = [address, body.code, body.phoneNumber, effective]
+      .map((t) => textBytes(String(t)))
+      .reduce((a, b) => a + b, 0);
+    if (capReached(ctx.db, 'insuranceRequests', driver.uid, ctx.config.storageCaps, size)) {
+      return reply.code(429).send({ success: 'false', reason: CAP_REACHED_REASON });
+    }
+    // Each request is confirmed by mail, so asking again and again is limited like the other mails.
+    if (driver.email) {
+      const wait = ctx.mailLimits.take(
+        'insurance-request',
+        driver.uid,
+        driver.email,
+        ctx.now().getTime(),
+      );
+      if (wait > 0) return sendTooMany(reply, wait);
+    }
     ctx.db
       .prepare(
         `INSERT INTO insurance_requests (uid, insurance_term, other_drivers, other_drivers_experienced,

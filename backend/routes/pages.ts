@@ -5,6 +5,7 @@ import { accountPassword } from '../../src/lib/password';
 import type { Context } from '../context';
 import { getDriver } from '../db';
 import { paragraph, sendPage } from '../html';
+import { isIdentityUnreachable } from '../identity';
 import { logFailure } from '../log';
 import { escapeHtml, readLinkToken, type LinkKind } from '../mail';
 import { pinProblem } from './account';
@@ -48,6 +49,15 @@ const INFO_PAGES: Record<string, { title: string; paragraphs: string[] }> = {
 
 const INVALID_LINK =
   'Nuoroda negalioja arba jau buvo panaudota. Paprašykite naujos nuorodos programėlėje.';
+const OUTDATED_LINK =
+  'Ši nuoroda skirta ankstesniam el. pašto adresui. Naudokite naujausią laišką.';
+const TRY_LATER_CONFIRM = 'Nepavyko patvirtinti adreso, bandykite vėliau.';
+const TRY_LATER_PASSWORD = 'Nepavyko pakeisti slaptažodžio, bandykite vėliau.';
+
+/** 503 while the identity service cannot be reached (the same link works later), else 500. */
+function failureStatus(error: unknown): number {
+  return isIdentityUnreachable(error) ? 503 : 500;
+}
 
 function form(
   kind: LinkKind,
@@ -99,47 +109,43 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/mail/confirm-email', async (request, reply) => {
     const title = 'El. pašto patvirtinimas';
-    const link = readLinkToken(
-      ctx.db,
-      'confirm-email',
-      (request.query as { token?: unknown }).token,
-      true,
-    );
+    const token = (request.query as { token?: unknown }).token;
+    // The link is spent only once the address is confirmed: a failure leaves it usable.
+    const link = readLinkToken(ctx.db, 'confirm-email', token, false);
     const driver = link ? getDriver(ctx.db, link.uid) : undefined;
     if (!link || !driver) return sendPage(reply, title, paragraph(INVALID_LINK, 'error'), 410);
-    if (driver.email.toLowerCase() !== link.email.toLowerCase()) {
-      return sendPage(
-        reply,
-        title,
-        paragraph(
-          'Ši nuoroda skirta ankstesniam el. pašto adresui. Naudokite naujausią laišką.',
-          'error',
-        ),
-        410,
-      );
-    }
+    const pending = driver.email.toLowerCase() === link.email.toLowerCase();
+    let address = driver.email;
     try {
-      // Signing in goes by the confirmed address from now on.
       const accountUid = await ctx.identity.findUidByEmail(link.email);
-      if (accountUid === null) await ctx.identity.setEmail(link.uid, link.email);
-      else if (accountUid !== link.uid) {
-        return sendPage(
-          reply,
-          title,
-          paragraph('Šis el. pašto adresas jau naudojamas kitai paskyrai.', 'error'),
-          409,
-        );
+      if (pending) {
+        // Signing in goes by the confirmed address from now on.
+        if (accountUid === null) await ctx.identity.setEmail(link.uid, link.email);
+        else if (accountUid !== link.uid) {
+          return sendPage(
+            reply,
+            title,
+            paragraph('Šis el. pašto adresas jau naudojamas kitai paskyrai.', 'error'),
+            409,
+          );
+        }
+      } else if (accountUid === link.uid && !driver.email_verified) {
+        // A link to the address the account still signs in with: the driver keeps that
+        // address, and an unconfirmed change to another one is dropped.
+        address = link.email;
+      } else {
+        return sendPage(reply, title, paragraph(OUTDATED_LINK, 'error'), 410);
       }
     } catch (error) {
       logFailure('confirm-email', error);
-      return sendPage(
-        reply,
-        title,
-        paragraph('Nepavyko patvirtinti adreso, bandykite vėliau.', 'error'),
-        500,
-      );
+      return sendPage(reply, title, paragraph(TRY_LATER_CONFIRM, 'error'), failureStatus(error));
     }
-    ctx.db.prepare('UPDATE drivers SET email_verified = 1 WHERE uid = ?').run(link.uid);
+    if (!readLinkToken(ctx.db, 'confirm-email', token, true)) {
+      return sendPage(reply, title, paragraph(INVALID_LINK, 'error'), 410);
+    }
+    ctx.db
+      .prepare('UPDATE drivers SET email = ?, email_verified = 1 WHERE uid = ?')
+      .run(address, link.uid);
     return sendPage(
       reply,
       title,
@@ -170,20 +176,23 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
     else if (password !== repeat) problem = 'Slaptažodžiai nesutampa.';
     if (problem)
       return sendPage(reply, title, form('change-password', token, PASSWORD_FIELDS, problem), 422);
-    const link = readLinkToken(ctx.db, 'change-password', token, true);
+    const link = readLinkToken(ctx.db, 'change-password', token, false);
     if (!link) return sendPage(reply, title, paragraph(INVALID_LINK, 'error'), 410);
     try {
       // The identity service only ever holds the account password derived as the app derives it.
       await ctx.identity.setPassword(link.uid, accountPassword(password));
     } catch (error) {
       logFailure('change-password', error);
+      // The link is not spent: the same form can be sent again.
       return sendPage(
         reply,
         title,
-        paragraph('Nepavyko pakeisti slaptažodžio, paprašykite naujos nuorodos.', 'error'),
-        500,
+        form('change-password', token, PASSWORD_FIELDS, TRY_LATER_PASSWORD),
+        failureStatus(error),
       );
     }
+    // Spent after the change; a second send of the same form meanwhile changed it as well.
+    readLinkToken(ctx.db, 'change-password', token, true);
     return sendPage(
       reply,
       title,

@@ -6,6 +6,7 @@ import { bearerDriver, bodyDriver, isObject, type JsonObject } from '../auth';
 import type { Context } from '../context';
 import { getDriver, tripsBetween, tripsOf, type TripRow, type TripSummaryRow } from '../db';
 import { ENDPOINTS } from '../endpoints';
+import { CAP_REACHED_REASON, capReached, textBytes } from '../quotas';
 import { PERIODS, periodStats, type Period } from '../stats';
 import { tripDetails, tripRecord } from '../trips';
 import { IMEI_REASONS, imeiProblem, isIsoDate } from '../validation';
@@ -156,6 +157,15 @@ export function trackerRoutes(app: FastifyInstance, ctx: Context): void {
     const playerId = isObject(request.body) ? request.body.player_id : undefined;
     if (typeof playerId !== 'string' || !/^[\x21-\x7e]{1,200}$/.test(playerId)) {
       return reply.code(400).send({ success: false, error: 'player_id must be a printable text' });
+    }
+    const held = ctx.db
+      .prepare('SELECT 1 FROM push_players WHERE player_id = ? AND uid = ?')
+      .get(playerId, driver.uid);
+    if (
+      !held &&
+      capReached(ctx.db, 'pushIds', driver.uid, ctx.config.storageCaps, textBytes(playerId))
+    ) {
+      return reply.code(429).send({ success: false, reason: CAP_REACHED_REASON });
     }
     // A phone belongs to whoever signed in on it last.
     ctx.db

@@ -62,6 +62,9 @@ export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfi
     devRoutes: true,
     storageCaps: DEFAULT_STORAGE_CAPS,
     requestTimeoutMs: 30_000,
+    identityTimeoutMs: 4000,
+    allowedHosts: [],
+    trustProxy: false,
     ...overrides,
   };
 }
@@ -91,7 +94,7 @@ export async function startTestBackend(
   setQuiet(true);
   const config = testConfig(overrides);
   const db = openDb(config.dbPath);
-  const identity = firebaseIdentity(config.projectId);
+  const identity = firebaseIdentity(config.projectId, { timeoutMs: config.identityTimeoutMs });
   const backend = await buildBackend({ config, db, identity, now });
   cleanups.push(async () => {
     await backend.close();

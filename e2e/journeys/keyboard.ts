@@ -9,8 +9,6 @@ import { assertAccessible } from '../a11y';
 import { assert, expectScreen, keepLocal, type Journey, type Stack } from '../support';
 import { openMain } from './scoreAndTrips';
 
-const TABS = ['Scorecard', 'Insurance', 'Travels', 'Safety', 'Profile'] as const;
-
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
 

@@ -19,6 +19,10 @@ export const mapView: Journey = {
       'the map box carries its label',
     );
     assert((await map.locator('.ostrana-map-mark').count()) === 3, 'three marks are drawn');
+    assert(
+      (await page.locator('style#leaflet-styles').count()) === 1,
+      "the map put Leaflet's styles in the page, once",
+    );
 
     // Leaflet redraws on the next frame; count the pixels of the route and of the land.
     const counts = await page.waitForFunction(

@@ -197,39 +197,211 @@ export const profileFields: Journey = {
   },
 };
 
+/** Every tab of the main screen comes up and settles. */
+async function everyTabLoads(page: Page): Promise<void> {
+  for (const tab of ['Scorecard', 'Travels', 'Safety', 'Insurance', 'Profile']) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await expectScreen(page, tab);
+    await page.getByTestId('busy-overlay').waitFor({ state: 'hidden' });
+  }
+}
+
+/** Back-end requests refused as unauthorised from now on, by path. */
+function refusals(page: Page, stack: Stack): string[] {
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin === stack.apiUrl && response.status() === 401) refused.push(url.pathname);
+  });
+  return refused;
+}
+
+/** Changes the address in the profile editor and closes the confirmation-mail message. */
+async function changeAddress(page: Page, next: string): Promise<void> {
+  await page.getByTestId('profile-row-email').click();
+  await page.getByTestId('field-edit-input').fill(next);
+  await page.getByTestId('field-edit-save').getByText('PATVIRTINTI').click();
+  await page.getByText('Jums išsiųsta email patvirtinimo nuoroda.').waitFor();
+  await page.waitForTimeout(FADE_MS);
+  await assertAccessible(page, 'confirmation-mail message');
+  await page.getByTestId('confirmation-mail-close').click();
+  await editorClosed(page);
+}
+
+async function signOutFromProfile(page: Page): Promise<void> {
+  await page.getByTestId('profile-tab-1').click();
+  await page.getByTestId('profile-sign-out').click();
+  await expectScreen(page, 'LoginScreen');
+}
+
+/** The sign-in form, sent; an unconfirmed address ends in the verification modal. */
+async function signInWithForm(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+const confirmedMark = (page: Page) =>
+  page.getByTestId('profile-row-email-mark').getByText('patvirtinta', { exact: true });
+
 export const profileEmailChange: Journey = {
-  name: 'profile: a changed address is confirmed through the mailbox and signs in from then on',
+  name: 'profile: a changed address confirmed in the mailbox shows on return, with every tab working',
   async run({ stack, context, page }) {
     const driver = await newDriver(stack, 'adresas');
     await signedInOnProfile(page, stack, driver);
-    const mark = page.getByTestId('profile-row-email-mark');
-    await mark.getByText('nepatvirtinta').waitFor();
+    await page.getByTestId('profile-row-email-mark').getByText('nepatvirtinta').waitFor();
+    const refused = refusals(page, stack);
 
     const next = `naujas-${driver.email}`;
-    await page.getByTestId('profile-row-email').click();
-    await page.getByTestId('field-edit-input').fill(next);
-    await page.getByTestId('field-edit-save').getByText('PATVIRTINTI').click();
-    await page.getByText('Jums išsiųsta email patvirtinimo nuoroda.').waitFor();
-    await page.waitForTimeout(FADE_MS);
-    await assertAccessible(page, 'confirmation-mail message');
-    await page.getByTestId('confirmation-mail-close').click();
-    await editorClosed(page);
-
+    await changeAddress(page, next);
     await followMailLink(context, stack, next);
-    // Signing in now goes by the new address, and the identity service ends the sessions
-    // of the old one (the local emulator at once): the driver signs in again.
-    await page.goto(stack.appUrl);
-    // Let the ended session sign itself out first, so it cannot wipe the new one.
-    await expectScreen(page, 'TutorialScreen');
-    await signInBrowser(page, stack, next, driver.password);
+    // Back in the app: no sign-in, the confirmed address is there.
+    await leaveAndReturn(page);
+    await confirmedMark(page).waitFor();
+    await expectRowValue(page, 'email', next);
+    await everyTabLoads(page);
+    assert(refused.length === 0, `requests were refused: ${refused.join(', ')}`);
+
+    // The session lasts into the next start; the new address is the one that signs in.
+    await page.reload();
     await unlock(page);
     await openProfile(page);
-    await mark.getByText('patvirtinta', { exact: true }).waitFor();
+    await confirmedMark(page).waitFor();
     await expectRowValue(page, 'email', next);
+    assert((await emulatorSignIn(stack, next, driver.password)).localId === driver.uid, 'sign-in');
+    const old = await emulatorSignIn(stack, driver.email, driver.password).then(
+      () => 'accepted',
+      () => 'refused',
+    );
+    assert(old === 'refused', 'the old address still signs in');
     // A confirmed address cannot be edited any more.
     await page.getByTestId('profile-row-email').click({ force: true });
     await page.waitForTimeout(300);
     assert(!(await page.getByTestId('field-edit-modal').count()), 'the editor opened');
+  },
+};
+
+export const profileEmailChangeAfterSignOut: Journey = {
+  name: 'profile: signed out before confirming, the old address signs in and the change is finished or undone by mail',
+  async run({ stack, context, page }) {
+    // Finished: the new address's own mail, followed while the old address waits in the modal.
+    const driver = await newDriver(stack, 'baigti');
+    await signedInOnProfile(page, stack, driver);
+    const next = `naujas-${driver.email}`;
+    await changeAddress(page, next);
+    await signOutFromProfile(page);
+    await signInWithForm(page, driver.email, driver.password);
+    await page.getByTestId('verify-modal').waitFor();
+    await followMailLink(context, stack, next);
+    await page.getByTestId('verify-continue').click();
+    await unlock(page);
+    await openProfile(page);
+    await confirmedMark(page).waitFor();
+    await expectRowValue(page, 'email', next);
+    await everyTabLoads(page);
+
+    // Undone: a mistyped address never gets its mail; the old address's mail keeps it.
+    await signOutFromProfile(page);
+    const other = await newDriver(stack, 'atsaukti');
+    await signedInOnProfile(page, stack, other);
+    await changeAddress(page, `klaida-${randomUUID().slice(0, 8)}@ostrana.tset`);
+    await signOutFromProfile(page);
+    await signInWithForm(page, other.email, other.password);
+    await page.getByTestId('verify-modal').waitFor();
+    await followMailLink(context, stack, other.email);
+    await page.getByTestId('verify-continue').click();
+    await unlock(page);
+    await openProfile(page);
+    await confirmedMark(page).waitFor();
+    await expectRowValue(page, 'email', other.email);
+  },
+};
+
+export const profileSessionEnded: Journey = {
+  name: 'profile: a session the identity service ends after the change opens sign-in with the new address',
+  async run({ stack, context, page }) {
+    const driver = await newDriver(stack, 'baigta');
+    await signedInOnProfile(page, stack, driver);
+    const next = `naujas-${driver.email}`;
+    await changeAddress(page, next);
+    await followMailLink(context, stack, next);
+
+    // What the hosted identity service does on an address change: every session of the
+    // account ends, and renewing one is refused.
+    const refresh = (url: URL) => url.pathname.endsWith('/securetoken.googleapis.com/v1/token');
+    const appOrigin = new URL(stack.appUrl).origin;
+    await context.route(refresh, async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.continue();
+      await route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': appOrigin, vary: 'Origin' },
+        body: JSON.stringify({ error: { code: 400, message: 'TOKEN_EXPIRED' } }),
+      });
+    });
+    await expectOk(
+      await fetch(
+        `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/projects/demo-ostrana/accounts:update`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+          body: JSON.stringify({ localId: driver.uid, validSince: Math.ceil(Date.now() / 1000) }),
+        },
+      ),
+      'accounts:update',
+    );
+    await page.waitForTimeout(1100);
+
+    await leaveAndReturn(page);
+    await expectScreen(page, 'LoginScreen');
+    await page
+      .getByTestId('login-session-ended')
+      .getByText(`Prisijunkite nauju adresu ${next}.`, { exact: false })
+      .waitFor();
+    assert((await page.getByTestId('login-email').inputValue()) === next, 'the address is filled');
+    await assertAccessible(
+      page,
+      'LoginScreen after an ended session',
+      '[data-testid="LoginScreen"]',
+    );
+    await context.unroute(refresh);
+
+    await page.getByTestId('login-password').fill(driver.password);
+    await page.getByTestId('login-submit').click();
+    await unlock(page);
+    await openProfile(page);
+    await confirmedMark(page).waitFor();
+    await expectRowValue(page, 'email', next);
+  },
+};
+
+export const profileSlowSave: Journey = {
+  name: 'profile: an editor closed while its save is on the way shows the saved value',
+  async run({ stack, context, page }) {
+    const driver = await newDriver(stack, 'letas');
+    await signedInOnProfile(page, stack, driver);
+
+    const save = (url: URL) =>
+      url.origin === stack.apiUrl && url.pathname === '/api/send_profile.php';
+    await context.route(save, async (route) => {
+      if (route.request().method() !== 'OPTIONS') await new Promise((r) => setTimeout(r, 3000));
+      await route.continue().catch(() => undefined);
+    });
+    await page.getByTestId('profile-row-lastName').click();
+    await page.getByTestId('field-edit-input').fill('Lėtaitis');
+    await page.getByTestId('field-edit-save').click();
+    await page.waitForTimeout(300);
+    await page.getByTestId('field-edit-close').click();
+    await editorClosed(page);
+    await expectRowValue(page, 'lastName', 'Lėtaitis');
+    await context.unroute(save);
+
+    // A double press on a row opens its editor and leaves it open.
+    await page.getByTestId('profile-row-firstName').dblclick();
+    await page.waitForTimeout(700);
+    assert((await page.getByTestId('field-edit-modal').count()) === 1, 'the editor closed at once');
+    await page.getByTestId('field-edit-close').click();
+    await editorClosed(page);
   },
 };
 
@@ -294,4 +466,11 @@ export const profileSignOut: Journey = {
   },
 };
 
-export const profileJourneys: Journey[] = [profileFields, profileEmailChange, profileSignOut];
+export const profileJourneys: Journey[] = [
+  profileFields,
+  profileEmailChange,
+  profileEmailChangeAfterSignOut,
+  profileSessionEnded,
+  profileSlowSave,
+  profileSignOut,
+];

@@ -40,7 +40,7 @@ async function unlock(page: Page): Promise<void> {
 }
 
 /** A driver with a PIN and a tracker, signed in on the page and on the main screen. */
-async function signedInDriver(stack: Stack, page: Page): Promise<Driver> {
+export async function signedInDriver(stack: Stack, page: Page): Promise<Driver> {
   const email = `sauga-${randomUUID().slice(0, 8)}@ostrana.test`;
   const password = 'Saugi#Mašina5';
   const account = await expectOk(
@@ -80,7 +80,7 @@ async function signedInDriver(stack: Stack, page: Page): Promise<Driver> {
   return driver;
 }
 
-async function openSafetyTab(page: Page): Promise<void> {
+export async function openSafetyTab(page: Page): Promise<void> {
   await page.getByTestId('tab-Safety').click();
   await expectScreen(page, 'Safety');
   // The first alarm-state reply is in once the map shows instead of the busy mark.
@@ -264,4 +264,120 @@ export const safetyAlarm: Journey = {
   },
 };
 
-export const safetyJourneys: Journey[] = [safetySwitchOn, safetySwitchFailures, safetyAlarm];
+// A slow tracker: each switch takes this long to answer, well past the 3 s minimum.
+const SLOW_SWITCH_MS = 6000;
+
+/** Holds every alarm switch for `ms` before it reaches the back end. */
+async function slowSwitches(page: Page, ms: number): Promise<void> {
+  await page.route('**/api/setAlarm.php', async (route) => {
+    if (route.request().method() === 'POST') await page.waitForTimeout(ms);
+    await route.continue();
+  });
+}
+
+/** One step of the browser's history, and time for the app to follow it. */
+async function historyStep(page: Page, delta: number): Promise<void> {
+  await page.evaluate((d) => window.history.go(d), delta);
+  await page.waitForTimeout(500);
+}
+
+/** Back and forward around the main screen open no switch screen and send nothing. */
+async function historyLeavesSwitchAlone(
+  page: Page,
+  switches: { sent: boolean[] },
+  what: string,
+): Promise<void> {
+  const sent = switches.sent.length;
+  for (const delta of [1, 1, -1, 2, 1, -1]) {
+    await historyStep(page, delta);
+    await noSwitchScreenShows(page, `${what}, history step ${delta}`);
+    const path = new URL(page.url()).pathname;
+    assert(!['/loading', '/failure'].includes(path), `${what}: the address is ${path}`);
+  }
+  assert(
+    switches.sent.length === sent,
+    `${what}: history sent ${JSON.stringify(switches.sent.slice(sent))}`,
+  );
+}
+
+export const safetySwitchHistory: Journey = {
+  name: "safety: the browser's back and forward around slow switches reopen nothing and send nothing",
+  async run({ stack, page }) {
+    const switches = countSwitches(page);
+    const pressed: boolean[] = [];
+    const driver = await signedInDriver(stack, page);
+    await slowSwitches(page, SLOW_SWITCH_MS);
+    await openSafetyTab(page);
+
+    // Success; back during the progress screen keeps it until the outcome shows.
+    await pressSwitch(page);
+    pressed.push(true);
+    await expectScreen(page, 'loadingScreen');
+    await page.waitForTimeout(1000);
+    await historyStep(page, -1);
+    await expectScreen(page, 'loadingScreen');
+    await page.waitForTimeout(3000);
+    await historyStep(page, -1);
+    await expectScreen(page, 'loadingScreen');
+    await page.getByText('Signalizacija įjungta').waitFor({ timeout: SLOW_SWITCH_MS + 5000 });
+    await page.getByTestId('switch-result-close').click();
+    await historyLeavesSwitchAlone(page, switches, 'after a success');
+    await page.getByText('Signalizacija AKTYVUOTA').waitFor();
+
+    // A failure, "Kartoti" (with back during its progress), then success.
+    await setAlarmFailures(stack, driver.email, 1);
+    await pressSwitch(page);
+    pressed.push(false);
+    await expectScreen(page, 'failureScreen', SLOW_SWITCH_MS + 10_000);
+    await page.getByTestId('failure-retry').last().click();
+    pressed.push(false);
+    await expectScreen(page, 'loadingScreen');
+    await historyStep(page, -1);
+    await expectScreen(page, 'loadingScreen');
+    await page.getByText('Signalizacija išjungta').waitFor({ timeout: SLOW_SWITCH_MS + 10_000 });
+    await page.getByTestId('switch-result-close').click();
+    await historyLeavesSwitchAlone(page, switches, 'after "Kartoti" and a success');
+    await page.getByText('ĮJUNGTI signalizaciją').waitFor();
+
+    // A failure given up with "Atšaukti".
+    await setAlarmFailures(stack, driver.email, 1);
+    await pressSwitch(page);
+    pressed.push(true);
+    await expectScreen(page, 'failureScreen', SLOW_SWITCH_MS + 10_000);
+    await page.getByTestId('failure-cancel').last().click();
+    await historyLeavesSwitchAlone(page, switches, 'after "Atšaukti"');
+    await page.getByText('ĮJUNGTI signalizaciją').waitFor();
+
+    // Two failures piled up; the browser's back on the second gives up like "Atšaukti".
+    await setAlarmFailures(stack, driver.email, 2);
+    await pressSwitch(page);
+    pressed.push(true);
+    await expectScreen(page, 'failureScreen', SLOW_SWITCH_MS + 10_000);
+    await page.getByTestId('failure-retry').last().click();
+    pressed.push(true);
+    await expectScreen(page, 'loadingScreen');
+    await page.getByTestId('loadingScreen').waitFor({
+      state: 'detached',
+      timeout: SLOW_SWITCH_MS + 10_000,
+    });
+    await page.getByTestId('failureScreen').last().waitFor();
+    await historyStep(page, -1);
+    await noSwitchScreenShows(page, 'after back on a failure screen');
+    await expectScreen(page, 'Safety');
+    assert(!(await page.getByTestId('switch-result').count()), 'no result shows after giving up');
+    await historyLeavesSwitchAlone(page, switches, 'after back on a failure screen');
+    await page.getByText('ĮJUNGTI signalizaciją').waitFor();
+
+    assert(
+      JSON.stringify(switches.sent) === JSON.stringify(pressed),
+      `sent ${JSON.stringify(switches.sent)} for the presses ${JSON.stringify(pressed)}`,
+    );
+  },
+};
+
+export const safetyJourneys: Journey[] = [
+  safetySwitchOn,
+  safetySwitchFailures,
+  safetyAlarm,
+  safetySwitchHistory,
+];

@@ -1,4 +1,4 @@
-// Start-up: a new visitor's tutorial shows from the start-up bundle alone; the sign-up screen
+// Start-up: a new visitor's tutorial shows from the start-up bundle alone, without a stylesheet; the sign-up screen
 // is a chunk fetched when first needed, and a chunk that cannot be fetched shows a retry that
 // works once the network is back.
 import { assert, expectScreen, type Journey } from '../support';
@@ -19,6 +19,14 @@ export const startupChunks: Journey = {
 
     await page.goto(stack.appUrl);
     await expectScreen(page, 'TutorialScreen');
+    // The first page holds up its first paint for no stylesheet: the map's come with the map.
+    const sheets = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll('link[rel="stylesheet"], link[as="style"], style#leaflet-styles'),
+        (node) => node.outerHTML,
+      ),
+    );
+    assert(sheets.length === 0, `the first page links stylesheets: ${sheets.join(' ')}`);
     const early = scripts.map((url) => new URL(url).pathname.split('/').pop() ?? url);
     assert(
       early.every((name) => /^(index|__common|__expo-metro-runtime)-/.test(name)),

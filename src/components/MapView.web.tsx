@@ -1,7 +1,5 @@
 // The map in the browser: Leaflet on a canvas. Tiles come only from the `mapTileUrl` setting;
 // without it a bundled land outline stands on a sea-coloured box, so nothing is fetched.
-import 'leaflet/dist/leaflet.css';
-
 import type { FeatureCollection } from 'geojson';
 import L from 'leaflet';
 import React, { useEffect, useMemo, useState } from 'react';
@@ -21,12 +19,16 @@ import { settings } from '../config';
 import { drawableMarkers, regionKey, regionOfKey } from '../lib/mapInput';
 import landOutline from './map/land.json';
 import { MAP_LOOK } from './map/look';
+import { ensureLeafletStyles } from './map/leafletStyles';
 import { markSvg } from './map/markSvg';
 import { useDrawableLine } from './map/useDrawableLine';
 import type { MapMarker, MapViewProps } from './mapTypes';
 import { useColorValue } from './useColorValue';
 
 const LAND = landOutline as FeatureCollection;
+
+// Styles come with the map's code, not with the first page.
+ensureLeafletStyles();
 
 // Leaflet's own control titles, in the app's language.
 const ZOOM_IN_TITLE = 'Priartinti';

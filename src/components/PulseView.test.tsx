@@ -1,97 +1,99 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
 
-import { newRing, PulseView, stepRing, type Ring } from './PulseView';
+import { PulseView } from './PulseView';
+import { PulseView as WebPulseView } from './PulseView.web';
+import { cycleMs, pulseStops, topDiameter } from './pulseMotion';
 
-const ring = (diameter: number): Ring => ({ n: 1, diameter, opacity: 0.5, offset: 0 });
+describe('ring motion', () => {
+  it('takes a step of `speed` ms per 2 units, from nothing to past the square and back', () => {
+    // The scorecard's rings: 0, 2, … 202, then 0 again: 102 steps of 30 ms.
+    expect(topDiameter(200)).toBe(202);
+    expect(topDiameter(201)).toBe(202);
+    expect(cycleMs(200, 30)).toBe(3060);
+  });
 
-describe('ring step', () => {
   it.each([
-    // diameter before, square side, diameter after, offset, opacity
-    [0, 200, 2, 99, 0.5],
-    [98, 200, 100, 50, 0.5],
-    [100, 200, 102, 49, 0.49],
-    [150, 200, 152, 24, 0.24],
-    [198, 200, 200, 0, 0],
-    [200, 200, 202, -1, 0.01],
-    [202, 200, 0, 100, 0.5],
-  ])('a ring of %p in a square of %p grows to %p', (before, side, after, offset, opacity) => {
-    const next = stepRing(ring(before), side);
-    expect(next.diameter).toBe(after);
-    expect(next.offset).toBe(offset);
-    expect(next.opacity).toBeCloseTo(opacity);
-  });
-
-  it('creates a ring at the initial diameter, centred, half opaque', () => {
-    expect(newRing(2, 200, 120)).toEqual({ n: 2, diameter: 120, opacity: 0.5, offset: 40 });
-  });
-
-  it('grows from nothing to 202 in 101 steps with the scorecard settings, then restarts', () => {
-    let r = ring(0);
-    for (let i = 0; i < 101; i += 1) r = stepRing(r, 200);
-    expect(r.diameter).toBe(202);
-    expect(stepRing(r, 200).diameter).toBe(0);
+    // initial size, expected [share of the cycle, size over the square, opacity] at each stop
+    [
+      0,
+      [
+        [0, 0, 0.5],
+        [100 / 202, 0.5, 0.5],
+        [200 / 202, 1, 0],
+        [1, 1.01, 0.01],
+      ],
+    ],
+    [
+      200,
+      [
+        [0, 1, 0],
+        [2 / 202, 1.01, 0.01],
+        [2 / 202 + 1e-4, 0, 0.5],
+        [2 / 202 + 100 / 202, 0.5, 0.5],
+        [1, 1, 0],
+      ],
+    ],
+  ])('a cycle starting at %p passes its bends in order', (initial, expected) => {
+    const stops = pulseStops(200, initial);
+    expect(stops).toHaveLength(expected.length);
+    stops.forEach((stop, i) => {
+      const [at, scale, opacity] = expected[i];
+      expect(stop.at).toBeCloseTo(at, 6);
+      expect(stop.scale).toBeCloseTo(scale, 6);
+      expect(stop.opacity).toBeCloseTo(opacity, 6);
+    });
+    const shares = stops.map((s) => s.at);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
   });
 });
 
-describe('PulseView', () => {
+describe.each([
+  ['phones', PulseView],
+  ['the browser', WebPulseView],
+])('PulseView on %s', (_where, Pulse) => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const diameterOf = (n: number) =>
-    StyleSheet.flatten(
-      screen.getByTestId(`pulse-ring-${n}`, { includeHiddenElements: true }).props.style,
-    ).width;
+  const rings = () => screen.queryAllByTestId(/^pulse-ring-/, { includeHiddenElements: true });
 
-  it('starts the rings duration apart and steps them every speed ms', () => {
-    render(
-      <PulseView
-        testID="pulse"
-        color="#879aff"
-        numPulses={2}
-        diameter={200}
-        initialDiameter={200}
-        speed={30}
-        duration={2000}
-      />,
-    );
+  it('starts the rings `duration` apart', () => {
+    render(<Pulse testID="pulse" numPulses={2} diameter={200} speed={30} duration={2000} />);
     act(() => jest.advanceTimersByTime(0));
-    expect(diameterOf(1)).toBe(200);
-    expect(screen.queryByTestId('pulse-ring-2', { includeHiddenElements: true })).toBeNull();
-
-    act(() => jest.advanceTimersByTime(30));
-    expect(diameterOf(1)).toBe(202);
-    act(() => jest.advanceTimersByTime(30));
-    expect(diameterOf(1)).toBe(0);
-    expect(
-      StyleSheet.flatten(
-        screen.getByTestId('pulse-ring-1', { includeHiddenElements: true }).props.style,
-      ),
-    ).toMatchObject({
-      left: 100,
-      top: 100,
-      backgroundColor: '#879aff',
-      opacity: 0.5,
-    });
-
-    act(() => jest.advanceTimersByTime(2000 - 60));
-    expect(diameterOf(2)).toBe(200);
-    // 66 steps by then: 202, 0, then 64 steps of 2.
-    expect(diameterOf(1)).toBe(128);
+    expect(rings()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(rings()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(rings()).toHaveLength(2);
   });
 
-  it('stops every timer when it goes away', () => {
-    const { unmount } = render(<PulseView numPulses={3} duration={1000} speed={10} />);
-    act(() => jest.advanceTimersByTime(50));
-    expect(jest.getTimerCount()).toBeGreaterThan(0);
+  it('holds no ring and no timer while stopped, and starts afresh when running again', () => {
+    const view = (running: boolean) => (
+      <Pulse testID="pulse" numPulses={2} duration={2000} running={running} />
+    );
+    const { rerender, unmount } = render(view(true));
+    act(() => jest.advanceTimersByTime(2500));
+    expect(rings()).toHaveLength(2);
+
+    rerender(view(false));
+    expect(rings()).toHaveLength(0);
+    // The stopped animations may settle in the next tick; after that nothing is pending.
+    act(() => jest.advanceTimersByTime(100));
+    expect(jest.getTimerCount()).toBe(0);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(rings()).toHaveLength(0);
+
+    rerender(view(true));
+    act(() => jest.advanceTimersByTime(0));
+    expect(rings()).toHaveLength(1);
     unmount();
+    act(() => jest.advanceTimersByTime(100));
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('draws its picture over the rings', () => {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    render(<PulseView image={<Text>Automobilis</Text>} />);
+    render(<Pulse image={<Text>Automobilis</Text>} />);
     expect(screen.getByText('Automobilis')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import { isBuildProfile, type BuildProfile } from './profile';
-import { mergeSettings, type Settings } from './settings';
+import { readSettings, type Settings } from './settings';
 import { validateSettings } from './validate';
 
 export type { Settings } from './settings';
@@ -9,7 +9,7 @@ export type { Settings } from './settings';
 function load(): { settings: Settings; problems: string[] } {
   const extra = Constants.expoConfig?.extra as
     { settings?: unknown; profile?: unknown } | undefined;
-  const settings = mergeSettings(extra?.settings);
+  const settings = readSettings(extra?.settings);
   settings.apiBaseUrl = settings.apiBaseUrl.replace(/\/+$/, '');
   // A production build checks its settings again here, should the config have been bypassed.
   const profile: BuildProfile = isBuildProfile(extra?.profile) ? extra.profile : 'development';

@@ -1,5 +1,6 @@
-// Every setting the app reads. Values come from app.config.ts (`extra.settings`),
-// which takes them from the environment; the defaults point at the local stack.
+// Every setting the app reads. Values come from app.config.ts (`extra.settings`), which
+// takes them from the environment over the local stack's defaults (localSettings.ts). The
+// app itself carries no defaults, so a release bundle holds no local address or secret.
 
 export interface FirebaseWebConfig {
   apiKey: string;
@@ -26,29 +27,6 @@ export interface Settings {
   mapTileUrl: string;
 }
 
-export const LOCAL_BACKEND = 'http://127.0.0.1:8787';
-
-export const DEFAULT_SETTINGS: Settings = {
-  apiBaseUrl: LOCAL_BACKEND,
-  passwordResetSecret: 'lOcal7resetKey2x',
-  privacyPolicyUrl: `${LOCAL_BACKEND}/pages/privacy`,
-  productPageUrl: `${LOCAL_BACKEND}/pages/product`,
-  invitationUrl: `${LOCAL_BACKEND}/pages/invite`,
-  discountTermsUrl: `${LOCAL_BACKEND}/pages/discount-terms`,
-  partnerSiteUrl: `${LOCAL_BACKEND}/pages/partner`,
-  supportEmail: 'pagalba@ostrana.test',
-  firebase: {
-    apiKey: 'demo-ostrana-key',
-    authDomain: 'demo-ostrana.firebaseapp.com',
-    projectId: 'demo-ostrana',
-    appId: '1:000000000000:web:0000000000000000',
-  },
-  authEmulatorHost: '127.0.0.1:9099',
-  pushChannelUrl: `${LOCAL_BACKEND}/dev/push`,
-  oneSignalAppId: '',
-  mapTileUrl: '',
-};
-
 /** Environment variable behind each plain setting (read by app.config.ts). */
 export const SETTING_ENV: Record<Exclude<keyof Settings, 'firebase'>, string> = {
   apiBaseUrl: 'OSTRANA_API_BASE_URL',
@@ -72,37 +50,23 @@ export const FIREBASE_ENV: Record<keyof FirebaseWebConfig, string> = {
   appId: 'OSTRANA_FIREBASE_APP_ID',
 };
 
-type Env = Record<string, string | undefined>;
+const EMPTY_FIREBASE: FirebaseWebConfig = { apiKey: '', authDomain: '', projectId: '', appId: '' };
 
-/** Settings from environment variables over the defaults. */
-export function settingsFromEnv(env: Env): Settings {
-  const plain = { ...DEFAULT_SETTINGS } as Settings;
+/** The settings of the app manifest; a value that is not a text is empty (and refused where needed). */
+export function readSettings(source: unknown): Settings {
+  const record = source && typeof source === 'object' ? (source as Record<string, unknown>) : {};
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const plain = {} as Record<keyof typeof SETTING_ENV, string>;
   for (const key of Object.keys(SETTING_ENV) as (keyof typeof SETTING_ENV)[]) {
-    const value = env[SETTING_ENV[key]];
-    if (value !== undefined) plain[key] = value;
+    plain[key] = text(record[key]);
   }
-  const firebase = { ...DEFAULT_SETTINGS.firebase };
+  const fb =
+    record.firebase && typeof record.firebase === 'object'
+      ? (record.firebase as Record<string, unknown>)
+      : {};
+  const firebase = { ...EMPTY_FIREBASE };
   for (const key of Object.keys(FIREBASE_ENV) as (keyof FirebaseWebConfig)[]) {
-    const value = env[FIREBASE_ENV[key]];
-    if (value !== undefined) firebase[key] = value;
+    firebase[key] = text(fb[key]);
   }
   return { ...plain, firebase };
-}
-
-/** Merges a partial record (from the app manifest) over the defaults, keeping only texts. */
-export function mergeSettings(source: unknown): Settings {
-  const merged: Settings = { ...DEFAULT_SETTINGS, firebase: { ...DEFAULT_SETTINGS.firebase } };
-  if (!source || typeof source !== 'object') return merged;
-  const record = source as Record<string, unknown>;
-  for (const key of Object.keys(SETTING_ENV) as (keyof typeof SETTING_ENV)[]) {
-    if (typeof record[key] === 'string') merged[key] = record[key] as string;
-  }
-  const fb = record.firebase;
-  if (fb && typeof fb === 'object') {
-    for (const key of Object.keys(FIREBASE_ENV) as (keyof FirebaseWebConfig)[]) {
-      const value = (fb as Record<string, unknown>)[key];
-      if (typeof value === 'string') merged.firebase[key] = value;
-    }
-  }
-  return merged;
 }

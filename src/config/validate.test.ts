@@ -1,5 +1,7 @@
 import { oneSignalMode, profileFromEnv } from './profile';
-import { DEFAULT_SETTINGS, mergeSettings, settingsFromEnv } from './settings';
+import { DEFAULT_SETTINGS, mergeSettings, settingsFromEnv } from './localSettings';
+import { configProblems } from './releaseCheck';
+import { readSettings } from './settings';
 import { checkServiceAddress, validateSettings } from './validate';
 
 describe('service address rule', () => {
@@ -43,6 +45,14 @@ describe('settings', () => {
     expect(s.authEmulatorHost).toBe('');
   });
 
+  it('reads the app manifest without defaults: a missing or non-text value is empty', () => {
+    const s = readSettings({ apiBaseUrl: 42, supportEmail: 'x@y.test', firebase: { appId: null } });
+    expect(s.apiBaseUrl).toBe('');
+    expect(s.supportEmail).toBe('x@y.test');
+    expect(s.firebase).toEqual({ apiKey: '', authDomain: '', projectId: '', appId: '' });
+    expect(validateSettings(s)[0]).toContain('OSTRANA_API_BASE_URL');
+  });
+
   it('ignores manifest values that are not texts', () => {
     const s = mergeSettings({
       apiBaseUrl: 42,
@@ -70,11 +80,12 @@ const REAL: Record<string, string> = {
   OSTRANA_INVITATION_URL: 'https://ostrana.example/kvietimas',
   OSTRANA_DISCOUNT_TERMS_URL: 'https://ostrana.example/nuolaida',
   OSTRANA_PARTNER_SITE_URL: 'https://partner.example',
+  OSTRANA_ONESIGNAL_APP_ID: '0c6f2d0e-5b1a-4a57-9a43-000000000001',
 };
 
 describe('production build', () => {
   const production = (env: Record<string, string>) =>
-    validateSettings(settingsFromEnv({ ...REAL, ...env }), 'production');
+    configProblems(settingsFromEnv({ ...REAL, ...env }), 'production');
 
   it('accepts real settings', () => {
     expect(production({})).toEqual([]);
@@ -112,6 +123,7 @@ describe('production build', () => {
       'OSTRANA_FIREBASE_API_KEY',
     ],
     ['an empty app id', { OSTRANA_FIREBASE_APP_ID: '' }, 'OSTRANA_FIREBASE_APP_ID'],
+    ['no push service app id', { OSTRANA_ONESIGNAL_APP_ID: '' }, 'OSTRANA_ONESIGNAL_APP_ID'],
     [
       'a loopback push channel',
       { OSTRANA_PUSH_CHANNEL_URL: 'http://127.0.0.1:8787/dev/push' },
@@ -148,10 +160,10 @@ describe('production build', () => {
   });
 
   it('names every local default at once, while other profiles accept them', () => {
-    const problems = validateSettings(DEFAULT_SETTINGS, 'production').join('\n');
+    const problems = configProblems(DEFAULT_SETTINGS, 'production').join('\n');
     for (const variable of Object.keys(REAL)) expect(problems).toContain(variable);
-    expect(validateSettings(DEFAULT_SETTINGS, 'preview')).toEqual([]);
-    expect(validateSettings(DEFAULT_SETTINGS, 'development')).toEqual([]);
+    expect(configProblems(DEFAULT_SETTINGS, 'preview')).toEqual([]);
+    expect(configProblems(DEFAULT_SETTINGS, 'development')).toEqual([]);
   });
 });
 

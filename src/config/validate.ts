@@ -1,5 +1,5 @@
 import type { BuildProfile } from './profile';
-import { DEFAULT_SETTINGS, FIREBASE_ENV, SETTING_ENV, type Settings } from './settings';
+import { FIREBASE_ENV, SETTING_ENV, type Settings } from './settings';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -49,8 +49,10 @@ const FIREBASE_NAMES = {
 
 /**
  * Why these settings cannot go into a production build: any setting that still
- * points at the local stack (loopback addresses, the identity emulator, the demo
- * project) or is the built-in reset secret. Each reason names its variable.
+ * points at the local stack (loopback addresses, the identity emulator, a demo
+ * project) or is missing. Each reason names its variable. The comparison with the
+ * local stack's own values is made when the config is read (releaseCheck.ts), so
+ * the app carries none of them.
  */
 function releaseProblems(settings: Settings): string[] {
   const problems: string[] = [];
@@ -74,22 +76,24 @@ function releaseProblems(settings: Settings): string[] {
   }
   for (const key of Object.keys(FIREBASE_NAMES) as (keyof typeof FIREBASE_NAMES)[]) {
     const value = settings.firebase[key];
-    const demo =
-      value === DEFAULT_SETTINGS.firebase[key] ||
-      (key === 'projectId' && value.startsWith('demo-')) ||
-      value === '';
-    if (demo) {
+    if (value === '') {
       problems.push(
-        `${FIREBASE_NAMES[key]} (${FIREBASE_ENV[key]}) is ${value ? `the local demo project's value ("${value}")` : 'empty'}; set the production Firebase project's value.`,
+        `${FIREBASE_NAMES[key]} (${FIREBASE_ENV[key]}) is empty; set the production Firebase project's value.`,
+      );
+    } else if (key === 'projectId' && value.startsWith('demo-')) {
+      problems.push(
+        `${FIREBASE_NAMES[key]} (${FIREBASE_ENV[key]}) is a demo project ("${value}"); set the production Firebase project's value.`,
       );
     }
   }
-  if (
-    !settings.passwordResetSecret ||
-    settings.passwordResetSecret === DEFAULT_SETTINGS.passwordResetSecret
-  ) {
+  if (!settings.passwordResetSecret) {
     problems.push(
-      `Password-reset secret (${SETTING_ENV.passwordResetSecret}) is ${settings.passwordResetSecret ? 'the built-in local value' : 'empty'}; set the secret agreed with the back end.`,
+      `Password-reset secret (${SETTING_ENV.passwordResetSecret}) is empty; set the secret agreed with the back end.`,
+    );
+  }
+  if (!settings.oneSignalAppId) {
+    problems.push(
+      `Push service app id (${SETTING_ENV.oneSignalAppId}) is empty; set it, or phone builds get no alarm notifications.`,
     );
   }
   return problems;

@@ -76,7 +76,7 @@ describe('figures of the statistics board', () => {
   test.each([
     // position, value, text
     [0, '', '-'],
-    [1, null, '-'],
+    [1, undefined, '-'],
     [3, '0.0', '0.0 km.'],
     [4, 0.4, '-'],
     [4, 'abc', '-'],
@@ -97,7 +97,6 @@ describe('change against the previous period', () => {
     ['7', { text: '7%', falling: false }],
     ['0', { text: '0%', falling: false }],
     [undefined, { text: '-%', falling: true }],
-    [null, { text: '-%', falling: true }],
   ])('%p', (valueChProc, change) => {
     expect(formatChange({ value: 1, valueChProc })).toEqual(change);
   });

@@ -48,7 +48,7 @@ function roundedOrNone(value: StatEntry['value']): string | null {
  * `units` holds the catalogue's "km." and "vnt.".
  */
 export function formatStat(
-  stats: readonly StatEntry[],
+  stats: readonly (StatEntry | undefined)[],
   position: number,
   units: StatUnits,
 ): string {

@@ -10,7 +10,12 @@ import {
   standardBackHeader,
 } from './headers';
 import { ScreenLandmark, stackScreenLayout } from './ScreenLandmark';
-import { MainScreen, stackScreens } from './screens';
+import { MainScreen, preloadSignedIn, stackScreens } from './screens';
+
+// A card is as tall as the window, never as its content: the page itself does not scroll,
+// so a screen taller than the window scrolls in its own scroll view. (In the browser a card
+// that fills the page would otherwise grow to its content and leave the rest out of reach.)
+const CARD_FITS_WINDOW = { cardStyle: { flex: 1, minHeight: 0, overflow: 'hidden' as const } };
 
 const Root = createStackNavigator();
 const AppStack = createStackNavigator();
@@ -18,7 +23,11 @@ const AuthStack = createStackNavigator();
 
 function SignedInStack() {
   return (
-    <AppStack.Navigator initialRouteName={Routes.MAIN} screenLayout={stackScreenLayout}>
+    <AppStack.Navigator
+      initialRouteName={Routes.MAIN}
+      screenOptions={CARD_FITS_WINDOW}
+      screenLayout={stackScreenLayout}
+    >
       <AppStack.Screen name={Routes.MAIN} component={MainScreen} options={noHeader} />
       <AppStack.Screen
         name={Routes.FAILURE_SCREEN}
@@ -61,7 +70,11 @@ const passReminderHeader = standardBackHeader('nav.remindPass');
 
 function SignInStack() {
   return (
-    <AuthStack.Navigator initialRouteName={Routes.TUTORIAL} screenLayout={stackScreenLayout}>
+    <AuthStack.Navigator
+      initialRouteName={Routes.TUTORIAL}
+      screenOptions={CARD_FITS_WINDOW}
+      screenLayout={stackScreenLayout}
+    >
       <AuthStack.Screen
         name={Routes.SIGN_UP}
         component={stackScreens.EmailSignupScreen}
@@ -81,6 +94,8 @@ function SignInStack() {
         name={Routes.PIN_SCREEN}
         component={stackScreens.PinScreen}
         options={pinHeader}
+        // The tabs come next: fetched while the PIN is typed.
+        listeners={{ focus: preloadSignedIn }}
       />
       <AuthStack.Screen
         name={Routes.IMEI_SCREEN}
@@ -105,7 +120,12 @@ export function AppNavigator() {
   return (
     <Root.Navigator
       initialRouteName={AUTH_LOADING}
-      screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
+      screenOptions={{
+        ...CARD_FITS_WINDOW,
+        headerShown: false,
+        animation: 'none',
+        gestureEnabled: false,
+      }}
     >
       <Root.Screen
         name={AUTH_LOADING}

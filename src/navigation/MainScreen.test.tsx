@@ -43,19 +43,21 @@ async function renderTabs() {
 }
 
 describe('the tab bar', () => {
-  it('without a notch is 69 high with 10 on every side, over the safe-area paddings of its own', async () => {
+  // Within the padding: each tab's own 5 above and below, the 35-high car picture, and a
+  // label line of 14.
+  it('without a notch is 79 high with 10 on every side, over the safe-area paddings of its own', async () => {
     await renderTabs();
-    const style = tabBar(69);
+    const style = tabBar(79);
     for (const side of SIDES) expect([side, padding(style, side)]).toEqual([side, 10]);
   });
 
-  it('with a notch is 89 high with 25 at the bottom and 10 elsewhere', () => {
+  it('with a notch is 94 high with 25 at the bottom and 10 elsewhere', () => {
     // The library's own paddings come first, as in the tab bar.
     const style = StyleSheet.flatten([
       { paddingBottom: 0, paddingTop: 0, paddingHorizontal: 0 },
       tabBarLayout(true),
     ]) as ViewStyle;
-    expect(style.height).toBe(89);
+    expect(style.height).toBe(94);
     expect(SIDES.map((side) => padding(style, side))).toEqual([10, 25, 10, 10]);
   });
 
@@ -74,7 +76,20 @@ describe('the tab bar', () => {
     }
     for (const label of ['Balas', 'Draudimas', 'Kelionės', 'Saugumas', 'Paskyra']) {
       const style = StyleSheet.flatten(screen.getByText(label).props.style);
-      expect([label, style.fontFamily]).toEqual([label, FontFamilies.regular]);
+      expect([label, style.fontFamily, style.lineHeight]).toEqual([
+        label,
+        FontFamilies.regular,
+        14,
+      ]);
+    }
+  });
+});
+
+describe('opening the main screen', () => {
+  it('builds all five tabs before any but the first is chosen', async () => {
+    await renderTabs();
+    for (const tab of ['Scorecard', 'Insurance', 'Travels', 'Safety', 'Profile']) {
+      expect(screen.getByText(tab, { includeHiddenElements: true })).toBeTruthy();
     }
   });
 });

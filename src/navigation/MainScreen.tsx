@@ -3,7 +3,15 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '../components/Colors';
@@ -21,6 +29,7 @@ import { TabBarButton } from './TabBarButton';
 const Tab = createBottomTabNavigator();
 
 const ICON_SIZE = 30;
+const CAR_ICON_SIZE = { width: 34, height: 35 };
 
 type IconFn = (props: { color: string }) => ReactNode;
 
@@ -28,7 +37,7 @@ const TAB_ICONS: Record<TabName, IconFn> = {
   Scorecard: ({ color }) => <Icon name="chart-arc" size={ICON_SIZE} color={color} />,
   Insurance: ({ color }) => <Icon name="car" size={ICON_SIZE} color={color} />,
   Travels: ({ color }) => <Icon name="road" size={ICON_SIZE} color={color} />,
-  Safety: ({ color }) => <Images.CAR_ICON width={34} height={35} color={color} />,
+  Safety: ({ color }) => <Images.CAR_ICON {...CAR_ICON_SIZE} color={color} />,
   Profile: ({ color }) => <Icon name="user" size={ICON_SIZE} color={color} />,
 };
 
@@ -43,24 +52,35 @@ const TAB_LABEL_KEYS: Record<TabName, string> = {
 // Looked up once, when the graph is built.
 const labels = TAB_ORDER.map((tab) => translate(TAB_LABEL_KEYS[tab]));
 
+// The car picture of the Safety tab is the tallest icon; every icon gets a box of its height,
+// so all labels stand on one baseline beneath it.
+const ICON_BOX_HEIGHT = CAR_ICON_SIZE.height;
+const LABEL_FONT_SIZE = 10;
+const LABEL_LINE_HEIGHT = 14;
+// The tab bar's own padding above and below each tab's icon and label.
+const TAB_PADDING = 5;
+const TAB_CONTENT_HEIGHT = TAB_PADDING + ICON_BOX_HEIGHT + LABEL_LINE_HEIGHT + TAB_PADDING;
+
 // Longhands only: the tab bar sets its own paddingBottom and paddingHorizontal (the safe
-// area), and a longhand beats a shorthand whatever their order.
+// area), and a longhand beats a shorthand whatever their order. The bar is as high as its
+// padding and the tallest tab need, so no label is squeezed.
 export function tabBarLayout(notch: boolean) {
-  return notch
-    ? { height: 89, paddingBottom: 25, paddingTop: 10, paddingLeft: 10, paddingRight: 10 }
-    : { height: 69, paddingBottom: 10, paddingTop: 10, paddingLeft: 10, paddingRight: 10 };
+  const padding = notch
+    ? { paddingBottom: 25, paddingTop: 10, paddingLeft: 10, paddingRight: 10 }
+    : { paddingBottom: 10, paddingTop: 10, paddingLeft: 10, paddingRight: 10 };
+  return { height: padding.paddingTop + TAB_CONTENT_HEIGHT + padding.paddingBottom, ...padding };
 }
 
 export const TAB_BAR_STYLE = tabBarLayout(hasNotch());
 
 // The tab bar sizes each icon's box for its own glyphs (31 by 28), which shrinks a picture;
-// each box is made as large as its icon.
+// each box is as wide as its icon and as high as the tallest.
 const ICON_BOX: Record<TabName, { width: number; height: number }> = {
-  Scorecard: { width: ICON_SIZE, height: ICON_SIZE },
-  Insurance: { width: ICON_SIZE, height: ICON_SIZE },
-  Travels: { width: ICON_SIZE, height: ICON_SIZE },
-  Safety: { width: 34, height: 35 },
-  Profile: { width: ICON_SIZE, height: ICON_SIZE },
+  Scorecard: { width: ICON_SIZE, height: ICON_BOX_HEIGHT },
+  Insurance: { width: ICON_SIZE, height: ICON_BOX_HEIGHT },
+  Travels: { width: ICON_SIZE, height: ICON_BOX_HEIGHT },
+  Safety: { width: CAR_ICON_SIZE.width, height: ICON_BOX_HEIGHT },
+  Profile: { width: ICON_SIZE, height: ICON_BOX_HEIGHT },
 };
 
 function screenOptions(): BottomTabNavigationOptions {
@@ -70,7 +90,15 @@ function screenOptions(): BottomTabNavigationOptions {
     tabBarActiveTintColor: Colors.mainGreen,
     tabBarInactiveTintColor: Colors.darkGray,
     tabBarAllowFontScaling: false,
-    tabBarLabelStyle: { fontFamily: FontFamilies.regular, fontWeight: 'normal' },
+    // Labels beneath their icons at every width (the library puts them beside on wide windows),
+    // so the bar's height is what its tallest tab needs everywhere.
+    tabBarLabelPosition: 'below-icon',
+    tabBarLabelStyle: {
+      fontFamily: FontFamilies.regular,
+      fontWeight: 'normal',
+      fontSize: LABEL_FONT_SIZE,
+      lineHeight: LABEL_LINE_HEIGHT,
+    },
     tabBarStyle: {
       ...TAB_BAR_STYLE,
       backgroundColor: Colors.simpleWhite,
@@ -103,29 +131,51 @@ const webTabLayout =
     ? ({ children }: { children: ReactNode }) => <WebTabPage>{children}</WebTabPage>
     : undefined;
 
-/** The five tabs, all built at once so each starts its first-show work together. */
+// The shown tab is built in the main screen's first frame; the four behind it straight after,
+// as one interruptible render that gives way to the shown tab's own updates, so opening the
+// main screen holds the page up for no long stretch. All five are built before any is chosen.
+const TabsBuilt = createContext(true);
+
+function deferredTab(Screen: ComponentType): ComponentType {
+  function DeferredTab() {
+    const built = useContext(TabsBuilt);
+    const focused = useIsFocused();
+    return built || focused ? <Screen /> : null;
+  }
+  return DeferredTab;
+}
+
+const TAB_COMPONENTS = Object.fromEntries(
+  TAB_ORDER.map((tab) => [tab, deferredTab(tabScreens[tab])]),
+) as Record<TabName, ComponentType>;
+
+/** The five tabs, all built when it opens so each starts its first-show work together. */
 export function MainScreen() {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBuilt(true)), []);
   return (
-    <Tab.Navigator
-      initialRouteName={Tabs.SCORECARD}
-      screenOptions={screenOptions()}
-      screenLayout={webTabLayout}
-    >
-      {TAB_ORDER.map((tab, i) => (
-        <Tab.Screen
-          key={tab}
-          name={tab}
-          component={tabScreens[tab]}
-          options={{
-            tabBarLabel: labels[i],
-            tabBarAccessibilityLabel: labels[i],
-            tabBarButtonTestID: `tab-${tab}`,
-            tabBarIcon: TAB_ICONS[tab],
-            tabBarIconStyle: ICON_BOX[tab],
-            tabBarButton: TabBarButton,
-          }}
-        />
-      ))}
-    </Tab.Navigator>
+    <TabsBuilt.Provider value={built}>
+      <Tab.Navigator
+        initialRouteName={Tabs.SCORECARD}
+        screenOptions={screenOptions()}
+        screenLayout={webTabLayout}
+      >
+        {TAB_ORDER.map((tab, i) => (
+          <Tab.Screen
+            key={tab}
+            name={tab}
+            component={TAB_COMPONENTS[tab]}
+            options={{
+              tabBarLabel: labels[i],
+              tabBarAccessibilityLabel: labels[i],
+              tabBarButtonTestID: `tab-${tab}`,
+              tabBarIcon: TAB_ICONS[tab],
+              tabBarIconStyle: ICON_BOX[tab],
+              tabBarButton: TabBarButton,
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    </TabsBuilt.Provider>
   );
 }

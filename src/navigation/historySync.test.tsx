@@ -7,16 +7,32 @@ import { Provider } from 'react-redux';
 import { setIdentity, type IdentityService } from '../services/identity';
 import { createStore } from '../store';
 import { AppNavigator } from './AppNavigator';
-import { createHistorySync, readEntry, type BrowserPort, type HistorySync } from './historySync';
-import { currentStack, goBack, navigate, navigationRef } from './NavigationService';
-import { useHoldBack } from './useScreenFocus';
+import { createHistorySync, landing, readEntry, type HistorySync } from './historySync';
+import { FakeBrowser } from './historyTestKit';
+import {
+  currentStack,
+  goBack,
+  navigate,
+  navigationRef,
+  popToTop,
+  replace,
+} from './NavigationService';
+import { useBackInstead, useHoldBack } from './useScreenFocus';
 import { navigatorPort } from './webHistory';
 
 // Screens that show their name and their route parameters; the sign-in screen refuses to
 // close while the test says work is in flight.
+// The discount form turns every back into the action the test gives.
 const mockHold = { login: false };
+const mockBackInstead: { form: () => void } = { form: () => undefined };
 
 function mockScreen(name: string) {
+  if (name === 'DiscountFormView') {
+    return function MockedForm() {
+      useBackInstead(() => mockBackInstead.form());
+      return <Text testID={`screen-${name}`}>form</Text>;
+    };
+  }
   return function Mocked() {
     const route = useRoute();
     useHoldBack(name === 'LoginScreen' && mockHold.login);
@@ -49,41 +65,6 @@ jest.mock('./screens', () => {
     },
   };
 });
-
-/** The browser's session history: entries, a cursor, and popstate reported later. */
-class FakeBrowser implements BrowserPort {
-  entries: { state: unknown; path: string }[] = [{ state: null, path: '/' }];
-  at = 0;
-  private listeners = new Set<(state: unknown) => void>();
-
-  state() {
-    return this.entries[this.at].state;
-  }
-  replace(state: unknown, path: string) {
-    this.entries[this.at] = { state, path };
-  }
-  push(state: unknown, path: string) {
-    this.entries.splice(this.at + 1, Infinity, { state, path });
-    this.at += 1;
-  }
-  go(delta: number) {
-    const next = Math.max(0, Math.min(this.entries.length - 1, this.at + delta));
-    if (next === this.at) return;
-    this.at = next;
-    const { state } = this.entries[next];
-    setTimeout(() => this.listeners.forEach((l) => l(state)), 0);
-  }
-  onPop(listener: (state: unknown) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  get path() {
-    return this.entries[this.at].path;
-  }
-  get paths() {
-    return this.entries.map((e) => e.path);
-  }
-}
 
 const silentIdentity: IdentityService = {
   onAuthStateChanged: () => () => undefined,
@@ -235,5 +216,85 @@ describe('browser history follows the stack', () => {
     // An entry of the page before the reload is not this page's to follow.
     await go(() => browser.go(-1));
     expect(browser.at).toBe(1);
+  });
+});
+
+describe('momentary screens are never shown again by a history step', () => {
+  it('forward after a switch reopens no progress or failure screen, however far it goes', async () => {
+    start();
+    await go(() => navigate('App'));
+    await go(() => navigate('loadingScreen'));
+    await go(() => replace('failureScreen'));
+    await go(() => navigate('loadingScreen'));
+    expect(browser.paths).toEqual(['/scorecard', '/failure', '/loading']);
+    await go(popToTop);
+    expect(browser.at).toBe(0);
+
+    for (const delta of [1, 2]) {
+      await go(() => browser.go(delta));
+      expect(currentStack()?.routes).toEqual(['MainScreen']);
+      expect(browser.at).toBe(0);
+    }
+  });
+
+  it('forward opens again the screens beneath a momentary one, and stops there', async () => {
+    start();
+    await go(() => navigate('App'));
+    await go(() => navigate('tripDetailsScreen', { trip: { id: 7 } }));
+    await go(() => navigate('loadingScreen'));
+    await go(popToTop);
+    await go(() => browser.go(2));
+    expect(currentStack()?.routes).toEqual(['MainScreen', 'tripDetailsScreen']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ trip: { id: 7 } });
+    expect(browser.path).toBe('/trip-details');
+    expect(browser.at).toBe(1);
+  });
+
+  it.each([
+    ['the PIN lock', ['PinScreen'], ['TutorialScreen'], '/tutorial'],
+    [
+      'tracker registration over the PIN lock',
+      ['LoginScreen', 'PinScreen', 'ImeiRegisterScreen'],
+      ['TutorialScreen', 'LoginScreen'],
+      '/login',
+    ],
+  ])(
+    'back from %s lands beneath it, and forward does not return',
+    async (_c, opened, landed, path) => {
+      start();
+      await go(() => navigate('TutorialScreen'));
+      for (const route of opened) await go(() => navigate(route));
+      await go(() => browser.go(-1));
+      expect(currentStack()?.routes).toEqual(landed);
+      expect(browser.path).toBe(path);
+      await go(() => browser.go(1));
+      expect(currentStack()?.routes).toEqual(landed);
+      expect(browser.path).toBe(path);
+    },
+  );
+
+  it('a screen that turns back into its own action leaves the browser where that took the app', async () => {
+    start();
+    await go(() => navigate('App'));
+    await go(() => navigate('discountView'));
+    await go(() => navigate('DiscountFormView'));
+    mockBackInstead.form = () => popToTop();
+    await go(() => browser.go(-1));
+    expect(currentStack()?.routes).toEqual(['MainScreen']);
+    expect(browser.path).toBe('/scorecard');
+    expect(browser.at).toBe(0);
+  });
+});
+
+describe('the steps back that land beneath momentary screens', () => {
+  const stack = (...names: string[]) => names.map((name) => ({ name }));
+  it.each([
+    [stack('MainScreen', 'failureScreen', 'failureScreen'), 2, 1],
+    [stack('MainScreen', 'tripDetailsScreen', 'loadingScreen'), 2, 2],
+    [stack('MainScreen', 'tripDetailsScreen', 'failureScreen', 'loadingScreen'), 3, 2],
+    [stack('TutorialScreen', 'PinScreen', 'ImeiRegisterScreen'), 2, 1],
+    [stack('TutorialScreen', 'LoginScreen'), 1, 1],
+  ])('%j back to %i lands on %i', (routes, depth, expected) => {
+    expect(landing(routes, depth)).toBe(expected);
   });
 });

@@ -1,7 +1,8 @@
-import { pathOf } from './pathRules';
+import { isMomentary, pathOf } from './pathRules';
 
 // Keeps the browser's history in step with the shown stack, so the browser's back is the
-// app's back and its forward opens again what back closed. The browser's history never
+// app's back and its forward opens again what back closed, except the momentary screens
+// (pathRules), which no history step shows again. The browser's history never
 // drives navigation by itself: an entry is only honoured when it belongs to the branch
 // shown now (the same opening of it), and then only as "close screens" or "open again the
 // screens this page closed"; anything else is undone. Entries hold no route parameters.
@@ -63,6 +64,16 @@ const wrap = (entry: Entry) => ({ [KEY]: entry });
 
 function addressOf(route: ShownRoute): string {
   return pathOf(route.name, route.tab);
+}
+
+/**
+ * The height a step back to `depth` lands on: momentary screens are never shown again, so
+ * it goes on to the first screen beneath them.
+ */
+export function landing(routes: readonly ShownRoute[], depth: number): number {
+  let d = Math.min(depth, routes.length);
+  while (d > 1 && isMomentary(routes[d - 1].name)) d -= 1;
+  return d;
 }
 
 export interface HistorySync {
@@ -128,6 +139,17 @@ export function createHistorySync(browser: BrowserPort, navigator: NavigatorPort
     }
   };
 
+  /** The remembered screens above `height` up to `depth`, stopping at a momentary one. */
+  const reopenable = (height: number, depth: number): ShownRoute[] => {
+    const again: ShownRoute[] = [];
+    for (let d = height + 1; d <= depth; d += 1) {
+      const route = remembered.get(d);
+      if (!route || isMomentary(route.name)) break;
+      again.push(route);
+    }
+    return again;
+  };
+
   const onPop = (state: unknown) => {
     const entry = readEntry(state);
     if (awaiting > 0) {
@@ -146,16 +168,13 @@ export function createHistorySync(browser: BrowserPort, navigator: NavigatorPort
       return;
     }
     const height = snap.routes.length;
+    const target = landing(snap.routes, entry.depth);
     if (entry.depth < height) {
       current = entry;
-      navigator.pop(height - entry.depth);
+      navigator.pop(height - target);
     } else if (entry.depth > height) {
-      const again: ShownRoute[] = [];
-      for (let d = height + 1; d <= entry.depth; d += 1) {
-        const route = remembered.get(d);
-        if (route) again.push(route);
-      }
-      if (again.length === entry.depth - height) {
+      const again = reopenable(height, entry.depth);
+      if (again.length > 0) {
         current = entry;
         navigator.push(again);
       }
@@ -163,7 +182,8 @@ export function createHistorySync(browser: BrowserPort, navigator: NavigatorPort
       current = entry;
       return;
     }
-    // A screen that refused to close (work in flight), or nothing left to open again.
+    // A screen that refused to close (work in flight), or nothing to open again: put the
+    // browser back. Otherwise the next sync takes it to the screen the step landed on.
     if ((navigator.snapshot()?.routes.length ?? height) === height) {
       current = here;
       move(-delta);

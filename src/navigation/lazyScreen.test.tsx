@@ -3,7 +3,14 @@ import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { logError } from '../lib/log';
-import { LOAD_FAILED_TEXT, lazyScreen, RETRY_LABEL } from './lazyScreen';
+import { fetchChunk } from './chunkCache';
+import {
+  guardedScreen,
+  LOAD_FAILED_TEXT,
+  lazyScreen,
+  RETRY_LABEL,
+  SCREEN_FAILED_TEXT,
+} from './lazyScreen';
 
 jest.mock('../lib/log', () => ({ logError: jest.fn() }));
 
@@ -42,6 +49,16 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('a chunk fetched ahead draws its screens in their first frame, without the loading view', async () => {
+    const load = jest.fn(() => Promise.resolve(module));
+    const Screen = lazyScreen(load, 'Loaded');
+    await fetchChunk(load);
+    render(<Screen {...{ who: 'Ona' }} />);
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByText('loaded for Ona')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('offers a retry when the chunk fails, and the retry fetches again', async () => {
     const load = jest
       .fn<Promise<typeof module>, []>()
@@ -71,19 +88,46 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves an error of the screen itself to the boundaries above', async () => {
-    function Broken(): never {
-      throw new Error('screen bug');
+  it('keeps a fault of the screen itself in its place, and the retry draws it afresh', async () => {
+    let fail = true;
+    function Flaky() {
+      if (fail) throw new Error('screen bug');
+      return <Text>drawn</Text>;
     }
-    const Screen = lazyScreen(() => Promise.resolve({ Broken }), 'Broken');
+    const load = jest.fn(() => Promise.resolve({ Flaky }));
+    const Screen = lazyScreen(load, 'Flaky');
     render(
       <Outer>
+        <Text>tab bar</Text>
         <Screen />
       </Outer>,
     );
-    expect(await screen.findByText('outer: screen bug')).toBeTruthy();
-    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
-    expect(logError).not.toHaveBeenCalled();
+    expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText('tab bar')).toBeTruthy();
+    expect(screen.queryByText(/^outer:/)).toBeNull();
+    expect(logError).toHaveBeenCalledWith('navigation/screenFault', expect.any(Error));
+
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+    expect(await screen.findByText('drawn')).toBeTruthy();
+    // The chunk was loaded: drawing again does not fetch it again.
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('guardedScreen', () => {
+  it('gives a screen outside any chunk the same boundary', async () => {
+    let fail = true;
+    function Flaky() {
+      if (fail) throw new Error('screen bug');
+      return <Text>drawn</Text>;
+    }
+    const Screen = guardedScreen(Flaky);
+    render(<Screen />);
+    expect(screen.getByText(SCREEN_FAILED_TEXT)).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+    expect(await screen.findByText('drawn')).toBeTruthy();
   });
 });
 

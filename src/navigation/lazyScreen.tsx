@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../components/Colors';
 import { RoundButton } from '../components/RoundButton';
 import { logError } from '../lib/log';
+import { arrivedChunk, fetchChunk } from './chunkCache';
 
 // A screen off the first screen's road, fetched the first time it is shown. The browser build
 // puts each `import()` in a chunk of its own; phone bundles stay whole, so there it resolves
@@ -18,6 +19,7 @@ class ChunkLoadFailed extends Error {
 
 export const LOADING_LABEL = 'Įkeliama';
 export const LOAD_FAILED_TEXT = 'Nepavyko įkelti ekrano. Patikrinkite interneto ryšį.';
+export const SCREEN_FAILED_TEXT = 'Nepavyko parodyti ekrano.';
 export const RETRY_LABEL = 'Bandyti dar kartą';
 
 function ScreenLoading() {
@@ -28,11 +30,11 @@ function ScreenLoading() {
   );
 }
 
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
+function LoadFailed({ onRetry, text }: { onRetry: () => void; text: string }) {
   return (
     <View style={styles.fill} testID="screen-load-failed">
       <Text style={styles.text} accessibilityRole="alert">
-        {LOAD_FAILED_TEXT}
+        {text}
       </Text>
       <RoundButton
         label={RETRY_LABEL}
@@ -46,12 +48,16 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 interface BoundaryProps {
-  onRetry: () => void;
+  /** Draws the screen again; `reload` fetches its chunk again first. */
+  onRetry: (reload: boolean) => void;
   children: ReactNode;
 }
 
-/** Shows the retry for a chunk that failed; any other error goes on to the next boundary. */
-class ChunkBoundary extends Component<BoundaryProps, { failed: unknown }> {
+/**
+ * Keeps a fault inside its screen: a chunk that failed to load, or a screen that failed to
+ * draw, shows a retry in the screen's place, so the tab bar and the other screens stay.
+ */
+export class ScreenBoundary extends Component<BoundaryProps, { failed: unknown }> {
   state = { failed: null as unknown };
 
   static getDerivedStateFromError(error: unknown) {
@@ -60,14 +66,34 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: unknown }> {
 
   componentDidCatch(error: unknown) {
     if (error instanceof ChunkLoadFailed) logError('navigation/lazyScreen', error.cause);
+    else logError('navigation/screenFault', error);
   }
 
   render() {
     const { failed } = this.state;
     if (failed === null) return this.props.children;
-    if (!(failed instanceof ChunkLoadFailed)) throw failed;
-    return <LoadFailed onRetry={this.props.onRetry} />;
+    const chunk = failed instanceof ChunkLoadFailed;
+    return (
+      <LoadFailed
+        onRetry={() => this.props.onRetry(chunk)}
+        text={chunk ? LOAD_FAILED_TEXT : SCREEN_FAILED_TEXT}
+      />
+    );
   }
+}
+
+/** A screen drawn inside its own boundary; the retry draws it afresh. */
+export function guardedScreen<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function GuardedScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    return (
+      <ScreenBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  GuardedScreen.displayName = `Guarded(${Screen.displayName ?? Screen.name})`;
+  return GuardedScreen;
 }
 
 type ComponentKeys<M> = {
@@ -87,7 +113,7 @@ export function lazyScreen<M, K extends ComponentTypeKey<M>>(
   const current = { Screen: make(), failed: false };
   function make() {
     return lazy(() =>
-      load().then(
+      fetchChunk(load).then(
         (module) => ({ default: module[name] as ComponentType<object> }),
         (error: unknown) => {
           current.failed = true;
@@ -107,14 +133,17 @@ export function lazyScreen<M, K extends ComponentTypeKey<M>>(
       Screen: current.failed ? renew() : current.Screen,
       n: 0,
     }));
-    const retry = () => setAttempt(({ n }) => ({ Screen: renew(), n: n + 1 }));
-    const { Screen } = attempt;
+    const retry = (reload: boolean) =>
+      setAttempt(({ Screen: shown, n }) => ({ Screen: reload ? renew() : shown, n: n + 1 }));
+    // A chunk already here draws in this frame, without waiting on the lazy wrapper.
+    const here = arrivedChunk(load);
+    const Screen = here ? (here[name] as ComponentType<object>) : attempt.Screen;
     return (
-      <ChunkBoundary key={attempt.n} onRetry={retry}>
+      <ScreenBoundary key={attempt.n} onRetry={retry}>
         <Suspense fallback={<ScreenLoading />}>
           <Screen {...props} />
         </Suspense>
-      </ChunkBoundary>
+      </ScreenBoundary>
     );
   }
   LazyScreen.displayName = `Lazy(${String(name)})`;

@@ -41,6 +41,7 @@ describe('what a cold start at an address may resume', () => {
     ['/profile', { route: 'Profile', after: 'unlock' }],
     ['/trip-details', { route: 'MainScreen', after: 'unlock' }],
     ['/loading', { route: 'MainScreen', after: 'unlock' }],
+    ['/failure', { route: 'MainScreen', after: 'unlock' }],
     ['/login', { route: 'LoginScreen', after: 'signedOut' }],
     ['/pass-reminder', { route: 'PassReminder', after: 'signedOut' }],
     ['/pin', null],

@@ -40,13 +40,24 @@ export function routeOfPath(pathname: string): string | null {
   return ROUTE_OF.get(trimmed) ?? null;
 }
 
-// Screens that only make sense in the moment they were opened for (a trip chosen in the
-// list, an alarm switch in progress): their address leads to the tab bar instead.
-const OF_THE_MOMENT: readonly string[] = [
-  Routes.TRIP_DETAILS_SCREEN,
+// Screens that belong to one moment of a flow (an alarm switch in progress or failed, the
+// PIN lock, tracker registration): once left they are never opened again from history, by
+// back or forward, on a warm page or after a reload.
+const MOMENTARY: readonly string[] = [
   Routes.LOADING_SCREEN,
   Routes.FAILURE_SCREEN,
+  Routes.PIN_SCREEN,
+  Routes.IMEI_SCREEN,
 ];
+
+/** Whether a history step may never land on this screen. */
+export function isMomentary(routeName: string): boolean {
+  return MOMENTARY.includes(routeName);
+}
+
+// Signed-in screens whose address leads to the tab bar: the momentary ones, and trip details,
+// which needs the trip chosen in the list.
+const OF_THE_MOMENT: readonly string[] = [Routes.TRIP_DETAILS_SCREEN, ...MOMENTARY];
 
 // Sign-in screens that anybody may open; the PIN lock and tracker registration are
 // reached only through the gate and the sign-in.

@@ -2,7 +2,8 @@ import type { ComponentType } from 'react';
 
 import { TutorialScreen } from '../containers/account/TutorialScreen';
 import type { StackRoute } from './graph';
-import { lazyScreen } from './lazyScreen';
+import { preloadSignedIn, signedInChunk, signInChunk } from './chunks';
+import { guardedScreen, lazyScreen } from './lazyScreen';
 import type { TabName } from './Routes';
 
 // The component behind each route. A screen is swapped in here when it is built.
@@ -10,8 +11,8 @@ import type { TabName } from './Routes';
 // screen is exported from its branch's chunk (signInScreens.ts, signedInScreens.ts) and
 // named here: `lazyScreen(branch, 'ExportName')`; the chunk is fetched when first shown.
 
-const signIn = () => import('./signInScreens');
-const signedIn = () => import('./signedInScreens');
+const signIn = signInChunk;
+const signedIn = signedInChunk;
 
 // prettier-ignore
 export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentType> = {
@@ -23,7 +24,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'MainScreen'>, ComponentTy
   discountView: lazyScreen(signedIn, 'DiscountView'),
   EmailSignupScreen: lazyScreen(signIn, 'EmailSignupScreen'),
   LoginScreen: lazyScreen(signIn, 'LoginScreen'),
-  TutorialScreen,
+  TutorialScreen: guardedScreen(TutorialScreen),
   PinScreen: lazyScreen(signIn, 'PinScreen'),
   ImeiRegisterScreen: lazyScreen(signIn, 'ImeiRegisterScreen'),
   PassReminder: lazyScreen(signIn, 'PassReminder'),
@@ -37,6 +38,8 @@ export const tabScreens: Record<TabName, ComponentType> = {
   Safety: lazyScreen(signedIn, 'SafetyTab'),
   Profile: lazyScreen(signedIn, 'ProfileTab'),
 };
+
+export { preloadSignedIn };
 
 /** The signed-in branch's first screen: the tab bar with its tabs. */
 export const MainScreen = lazyScreen(signedIn, 'MainScreen');

@@ -10,6 +10,7 @@ import {
 import {
   alarmReducer,
   NOT_A_RECORD,
+  SWITCH_REFUSED,
   turnOnOffAlarm,
   updateAlarmStatus,
   updateIsAlarmActive,
@@ -154,9 +155,32 @@ describe('turnOnOffAlarm', () => {
 
   test('a reply without success and no earlier success leaves success false', async () => {
     const store = createStore();
-    answer(json({ setAlarm: true, success: 0 }));
+    answer(json({ setAlarm: true }));
     await store.dispatch(turnOnOffAlarm({ newAlarmStatus: true, idToken: TOKEN }));
     expect(store.getState().alarm.data).toMatchObject({ isAlarmOn: true, success: false });
+  });
+
+  test.each([
+    ['"false"', 'false'],
+    ['false', false],
+    ['0', 0],
+  ])('a reply whose success is %s is a refused switch, never a success', async (_name, success) => {
+    const store = createStore();
+    answer(json({ setAlarm: true, success: true }), json({ setAlarm: false, success }));
+    await store.dispatch(turnOnOffAlarm({ newAlarmStatus: true, idToken: TOKEN }));
+    await store.dispatch(turnOnOffAlarm({ newAlarmStatus: false, idToken: TOKEN }));
+    expect(store.getState().alarm).toMatchObject({
+      isFetching: false,
+      error: SWITCH_REFUSED,
+      data: { isAlarmOn: true, success: false },
+    });
+  });
+
+  test('setAlarm "false" leaves the alarm off', async () => {
+    const store = createStore();
+    answer(json({ setAlarm: 'false', success: 'true' }));
+    await store.dispatch(turnOnOffAlarm({ newAlarmStatus: true, idToken: TOKEN }));
+    expect(store.getState().alarm.data).toMatchObject({ isAlarmOn: false, success: true });
   });
 
   test.each<[string, Reply, string | RegExp]>([
@@ -240,11 +264,22 @@ describe('getCurrentLocation', () => {
     });
   });
 
-  test('success is kept as received', async () => {
+  test.each<[unknown, boolean | undefined]>([
+    ['true', true],
+    ['false', false],
+    ['yes', undefined],
+  ])('success %j is kept as a flag', async (success, expected) => {
     const store = createStore();
-    answer(json({ ...full, success: 'yes' }));
+    answer(json({ ...full, success }));
     await store.dispatch(getCurrentLocation(TOKEN));
-    expect(store.getState().currentLocation.data.success).toBe('yes');
+    expect(store.getState().currentLocation.data.success).toBe(expected);
+  });
+
+  test('isAlarmOn and isAlarmActive "false" are off', async () => {
+    const store = createStore();
+    answer(json({ ...full, isAlarmOn: 'false', isAlarmActive: 'false' }));
+    await store.dispatch(getCurrentLocation(TOKEN));
+    expect(store.getState().alarm.data).toMatchObject({ isAlarmOn: false, isAlarmActive: false });
   });
 
   test.each<[string, unknown, number | null]>([

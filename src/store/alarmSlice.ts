@@ -2,7 +2,12 @@ import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/tool
 
 import { isSet } from '../lib/isSet';
 import { logError } from '../lib/log';
-import { requestSetAlarm, type AlarmSwitchReply, type WireFlag } from '../services/api';
+import {
+  NOT_THE_EXPECTED_SHAPE,
+  requestSetAlarm,
+  type AlarmSwitchReply,
+  type WireFlag,
+} from '../services/api';
 
 export interface AlarmState {
   isFetching: boolean;
@@ -44,7 +49,10 @@ export interface TurnOnOffAlarmArgs {
 }
 
 /** Message of a status-200 reply that holds no record (e.g. the JSON value null). */
-export const NOT_A_RECORD = 'reply is not a JSON object';
+export const NOT_A_RECORD = NOT_THE_EXPECTED_SHAPE;
+
+/** Message of a switch the back end answered with `success` false: it did not happen. */
+export const SWITCH_REFUSED = 'switch refused';
 
 /** A reply record; null, lists and plain values are not. */
 export function isReplyRecord<T extends object>(value: T | null): value is T {
@@ -63,6 +71,11 @@ export const turnOnOffAlarm = createAsyncThunk<
   if (!isReplyRecord(result.value)) {
     logError('store/turnOnOffAlarm', NOT_A_RECORD);
     return rejectWithValue(NOT_A_RECORD);
+  }
+  // A refusal is a failed switch, never an outcome to show as done.
+  if (result.value.success === false) {
+    logError('store/turnOnOffAlarm', SWITCH_REFUSED);
+    return rejectWithValue(SWITCH_REFUSED);
   }
   return result.value;
 });
@@ -97,9 +110,9 @@ const alarmSlice = createSlice({
       })
       .addCase(turnOnOffAlarm.fulfilled, (state, action) => {
         state.isFetching = false;
-        state.data.isAlarmOn = isSet(action.payload.setAlarm);
+        state.data.isAlarmOn = action.payload.setAlarm === true;
         // A reply without `success` keeps the previous outcome.
-        if (isSet(action.payload.success)) state.data.success = true;
+        if (action.payload.success === true) state.data.success = true;
       })
       .addCase(turnOnOffAlarm.rejected, (state, action) => {
         state.isFetching = false;

@@ -369,6 +369,7 @@ const KEY_LIST: [string, string[], string[]][] = [
     [],
   ],
   ['pinScreen', ['unlockWithBiometrics', 'unlockWithFaceTouchId', 'biometricsAuthError'], []],
+  ['sessionEnded', ['addressChanged', 'ended'], ['*']],
 ];
 
 const QUOTED: [string, string][] = [
@@ -568,6 +569,11 @@ const QUOTED: [string, string][] = [
   ['pinScreen.biometricsAuthError', 'Autentifikacija nepavyko, bandykite dar kartą'],
   ['pinScreen.unlockWithBiometrics', 'Atrakinkite naudodami biometrinius duomenis'],
   ['pinScreen.unlockWithFaceTouchId', 'Atrakinti su Face/Touch ID'],
+  [
+    'sessionEnded.addressChanged',
+    'Jūsų el. pašto adresas pakeistas, todėl prisijungimas baigėsi. Prisijunkite nauju adresu %{email}.',
+  ],
+  ['sessionEnded.ended', 'Jūsų prisijungimas baigėsi. Prisijunkite iš naujo adresu %{email}.'],
   ['statusBar.formErrors', 'Formoje yra klaidų'],
   ['statusBar.resetSent', 'Anketos atkūrimo informacija išsiųsta'],
   ['system.gpsPromptNo', 'Ne'],
@@ -604,9 +610,9 @@ describe('key list', () => {
     expect(enLeaves.map(([key]) => key)).toEqual(enKeys);
   });
 
-  it('counts 257 Lithuanian texts plus the throttling code and the two codes of the identity adapter, and 106 English ones', () => {
-    expect(ltLeaves).toHaveLength(260);
-    expect(enLeaves).toHaveLength(106);
+  it('counts 257 Lithuanian texts plus the throttling code, the two codes of the identity adapter and the two ended-session notices, and 108 English ones', () => {
+    expect(ltLeaves).toHaveLength(262);
+    expect(enLeaves).toHaveLength(108);
     expect(ltLeaves.filter(([key]) => key.startsWith('auth/'))).toHaveLength(16);
   });
 

@@ -148,4 +148,9 @@ export const en = {
   policies: {
     privacy: settings.privacyPolicyUrl,
   },
+  sessionEnded: {
+    addressChanged:
+      'Your e-mail address has changed, so you were signed out. Sign in with %{email}.',
+    ended: 'Your session has ended. Sign in again with %{email}.',
+  },
 } satisfies TextTree;

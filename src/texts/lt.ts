@@ -315,4 +315,10 @@ export const lt = {
     unlockWithFaceTouchId: 'Atrakinti su Face/Touch ID',
     biometricsAuthError: 'Autentifikacija nepavyko, bandykite dar kartą',
   },
+  // The sign-in screen's notice after the identity service ended the session.
+  sessionEnded: {
+    addressChanged:
+      'Jūsų el. pašto adresas pakeistas, todėl prisijungimas baigėsi. Prisijunkite nauju adresu %{email}.',
+    ended: 'Jūsų prisijungimas baigėsi. Prisijunkite iš naujo adresu %{email}.',
+  },
 } satisfies TextTree;

@@ -263,7 +263,7 @@ describe('creating the account', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(navigationRef.getCurrentRoute()?.name).toBe('PinScreen');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
-      pinCode: null,
+      pinCode: undefined,
       uid: 'new-driver',
       idToken: 'new-token',
     });

@@ -1,7 +1,10 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
+import { Colors } from '../../components/Colors';
+import { FontFamilies } from '../../components/fonts';
 import { RoundButton } from '../../components/RoundButton';
 import { isSet } from '../../lib/isSet';
 import { logError } from '../../lib/log';
@@ -15,6 +18,7 @@ import { translate } from '../../texts';
 import { AccountForm } from './AccountForm';
 import { accountStyles } from './accountStyles';
 import { CredentialInputs } from './CredentialInputs';
+import { signInNoticeText, type SignInNotice } from './endedSession';
 import { EmailNoticeModal, VERIFICATION_TEXT } from './EmailNoticeModal';
 import {
   EMAIL_FIELD,
@@ -43,7 +47,19 @@ export function LoginScreen() {
   const emailVerified = useRef<WireFlag | undefined>(undefined);
 
   const verification = useEmailVerification(setBusy, 'login');
-  const { held, hold, showModal } = verification;
+  const { held, hold, showModal, hideModal } = verification;
+
+  // Opened after the identity service ended the session: why, and the address to use.
+  const notice = useRoute().params as Partial<SignInNotice> | undefined;
+  const noticeText = signInNoticeText(notice ?? {});
+  useEffect(() => {
+    if (!notice?.sessionEnded) return;
+    setEmail(notice.email ?? '');
+    setPassword('');
+    setFirebaseErrors('');
+    // The account the modal waited for is signed out.
+    hideModal();
+  }, [notice, hideModal]);
 
   const emailErrors = hasFieldError(errors, EMAIL_FIELD);
   const passErrors = hasFieldError(errors, PASSWORD_FIELD);
@@ -138,6 +154,16 @@ export function LoginScreen() {
   return (
     <View style={accountStyles.root} testID={Routes.LOG_IN}>
       <FormStatusBar text={statusBarText(emailErrors || passErrors, firebaseErrors)} />
+      {noticeText ? (
+        <View
+          style={styles.notice}
+          testID="login-session-ended"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          <Text style={styles.noticeText}>{noticeText}</Text>
+        </View>
+      ) : null}
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
         <AccountForm>
           <CredentialInputs
@@ -189,4 +215,17 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
+  notice: {
+    backgroundColor: Colors.simpleWhite,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.simpleGray,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  noticeText: {
+    color: Colors.simpleBlack,
+    fontFamily: FontFamilies.regular,
+    fontSize: 14,
+    textAlign: 'center',
+  },
 });

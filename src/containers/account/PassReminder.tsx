@@ -37,7 +37,7 @@ export function PassReminder() {
       email: address,
     });
     // Any other answer leaves the form as it is; the driver may press again.
-    if (reply?.success === 'true') setModalVisible(true);
+    if (reply?.success === true) setModalVisible(true);
   };
 
   // No busy state: every press while a request is out sends another one.

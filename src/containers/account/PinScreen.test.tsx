@@ -381,8 +381,26 @@ describe('no answer from the back end', () => {
     },
   );
 
-  it('a tracker check answered without the flag still means no tracker', async () => {
-    serve(server, { [API_PATHS.PROFILE]: PROFILE, [API_PATHS.CHECK_IMEI]: { success: 'false' } });
+  it.each<[string, { status?: number; body: string }]>([
+    ['401', { status: 401, body: '{"hasRegisteredIMEI":"false"}' }],
+    ['429', { status: 429, body: '{}' }],
+    ['200 without the flag', { body: '{"success":"false"}' }],
+    ['200 with a list', { body: '[]' }],
+    ['200 with a number', { body: '42' }],
+  ])('a tracker check answered %s is a failure, never "no tracker"', async (_name, reply) => {
+    serve(server, { [API_PATHS.PROFILE]: PROFILE, [API_PATHS.CHECK_IMEI]: reply });
+    await openLock(CHECK);
+    type('4321');
+    await settle();
+    expect(prompt()).toHaveTextContent(PIN_TEXTS.noReply);
+    expect(route()).toBe('PinScreen');
+  });
+
+  it('a tracker check answered "false" as text means no tracker', async () => {
+    serve(server, {
+      [API_PATHS.PROFILE]: PROFILE,
+      [API_PATHS.CHECK_IMEI]: { hasRegisteredIMEI: 'false' },
+    });
     await openLock(CHECK);
     type('4321');
     await settle();

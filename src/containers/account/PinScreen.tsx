@@ -171,14 +171,14 @@ export function PinScreen() {
       setBusy(true);
       try {
         const reply = await ApiClient.setPin({ uid, idToken, pinCode });
-        const imei = reply?.success === 'true' ? await ApiClient.checkImei(uid, idToken) : null;
+        const imei = reply?.success === true ? await ApiClient.checkImei(uid, idToken) : null;
         if (imei) {
           go(afterUnlock(imei.hasRegisteredIMEI));
           return;
         }
         // Not stored, or stored with the tracker check unanswered: start over.
         changeCode('');
-        if (mounted.current && (!reply || reply.success === 'true')) setNoReply(true);
+        if (mounted.current && (!reply || reply.success === true)) setNoReply(true);
       } finally {
         setBusy(false);
       }
@@ -190,7 +190,7 @@ export function PinScreen() {
     setBusy(true);
     try {
       const reply = await ApiClient.resetPin({ uid, idToken });
-      if (reply?.success === 'true') {
+      if (reply?.success === true) {
         setAutoFocus(false);
         setBusy(false);
         setModalVisible(true);

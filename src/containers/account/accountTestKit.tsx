@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { currentStack, navigate, navigationRef } from '../../navigation/NavigationService';
-import { API_PATHS, type ProfileRecord } from '../../services/api';
+import { API_PATHS, type JsonValue } from '../../services/api';
 import type { RecordedRequest, TestServer } from '../../services/api/testServer';
 import type { IdentityService, IdentityUser } from '../../services/identity';
 import { IdentityError } from '../../services/identity';
@@ -99,7 +99,7 @@ export function fakeIdentity(uid = 'driver-1', idToken = 'token-1'): FakeIdentit
 
 export interface Backend {
   /** What the profile endpoint answers; null answers with a body that is not JSON. */
-  profile: ProfileRecord | null;
+  profile: JsonValue | null;
   confirmEmailReply: string;
   resetPasswordReply: string;
 }

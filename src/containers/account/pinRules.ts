@@ -59,7 +59,7 @@ export function hasProfile(profile: ProfileRecord | null): profile is ProfileRec
   return (
     profile !== null &&
     typeof profile === 'object' &&
-    profile.response !== 'false' &&
+    profile.response !== false &&
     typeof profile.user === 'object' &&
     profile.user !== null
   );

@@ -50,6 +50,7 @@ export function useEmailVerification(setBusy: (busy: boolean) => void, logContex
   }, []);
 
   const showModal = useCallback(() => setModalVisible(true), []);
+  const hideModal = useCallback(() => setModalVisible(false), []);
   const showModalLater = useCallback(() => later(() => setModalVisible(true)), [later]);
 
   const navigateAfterEmailConfirmation = useCallback(
@@ -86,6 +87,7 @@ export function useEmailVerification(setBusy: (busy: boolean) => void, logContex
     held,
     hold,
     showModal,
+    hideModal,
     showModalLater,
     checkEmailVerification,
     navigateAfterEmailConfirmation,

@@ -36,7 +36,7 @@ export async function decideGateRoute(
   const uid = deps.identity.currentUser()?.uid ?? '';
 
   const profile = await deps.getProfile(uid, idToken);
-  if (profile === null || profile.response === 'false') return NO_PROFILE;
+  if (profile === null || profile.response === false) return NO_PROFILE;
   if (!profile.user || typeof profile.user !== 'object') {
     logError('gate/getProfile', 'profile without user record');
     return NO_PROFILE;

@@ -27,6 +27,8 @@ describe('WidgetGallery', () => {
     expect(screen.queryByText(/Nuolaidos kodą suteiksime/)).toBeNull();
 
     unmount();
+    // Stopped animations settle in the next tick; after that nothing is left running.
+    act(() => jest.advanceTimersByTime(100));
     expect(jest.getTimerCount()).toBe(0);
   });
 });

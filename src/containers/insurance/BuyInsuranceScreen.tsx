@@ -84,8 +84,8 @@ export function BuyInsuranceScreen() {
     if (!tokens) return;
     const reply = await ApiClient.buyInsurance(inquiryBody(answers, tokens));
     if (!alive.current || reply === null) return;
-    if (reply.success === 'true') setModalVisible(true);
-    else if (reply.success === 'false' && reply.reason) setError(String(reply.reason));
+    if (reply.success === true) setModalVisible(true);
+    else if (reply.success === false && reply.reason) setError(String(reply.reason));
   };
 
   const confirmData = () => {

@@ -10,6 +10,8 @@ import {
   percentText,
   type DiscountState,
 } from './discountLoad';
+import { DISCOUNT_STORAGE_KEYS } from './discountKeys';
+import { signOutDriver } from '../profile/signOut';
 
 let server: TestServer;
 let warn: jest.SpyInstance;
@@ -173,4 +175,55 @@ describe('percentText', () => {
   ])('%p reads %s', (value, shown) => {
     expect(percentText(value)).toBe(shown);
   });
+});
+
+describe('a late reply never reaches the next driver', () => {
+  it.each([
+    [
+      'the code',
+      {
+        [API_PATHS.GET_CODE]: { success: 'true', ...CODE },
+        [API_PATHS.GET_DISCOUNT]: { discountSize: 15 },
+      },
+    ],
+    [
+      'the percentage',
+      {
+        [API_PATHS.GET_CODE]: { success: 'false' },
+        [API_PATHS.GET_DISCOUNT]: { discountSize: 15 },
+      },
+    ],
+  ])(
+    '%s answered after a sign-out and a new sign-in is neither stored nor shown',
+    async (_what, replies) => {
+      let signedIn = { uid: 'driver-1', displayName: null, email: null };
+      setIdentity({ ...fakeIdentity(), currentUser: () => signedIn });
+      const inFlight = new Set<string>();
+      server.respond((request) => {
+        inFlight.add(request.url);
+        const body = JSON.stringify(replies[request.url as keyof typeof replies] ?? {});
+        return { body, delayMs: 150 };
+      });
+      const load = focusLoad();
+      // The first driver signs out while the request is on its way; another signs in.
+      while (inFlight.size === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      await signOutDriver(DISCOUNT_STORAGE_KEYS, {
+        removeKey: (key) => AsyncStorage.removeItem(key),
+        signOut: async () => undefined,
+        forgetDriver: () => undefined,
+        openLogin: () => undefined,
+      });
+      signedIn = { uid: 'driver-2', displayName: null, email: null };
+      const { patches } = await load;
+
+      expect(await stored()).toEqual({
+        discountCode: null,
+        discountValidTill: null,
+        vehNo: null,
+        discount: null,
+      });
+      expect(patches.some((patch) => 'discountCode' in patch && patch.discountCode)).toBe(false);
+      expect(patches.some((patch) => 'discount' in patch)).toBe(false);
+    },
+  );
 });

@@ -7,7 +7,7 @@ import {
   DISCOUNT_VALID_TILL_KEY,
   VEH_NO_KEY,
 } from './discountKeys';
-import { currentTokens } from './identityTokens';
+import { currentTokens, stillSignedIn } from './identityTokens';
 
 export type DiscountValue = string | number;
 
@@ -60,15 +60,23 @@ export async function loadDiscount(update: (patch: Partial<DiscountState>) => vo
   if (!isSet(code)) {
     update({ loading: true });
     const reply = await ApiClient.getDiscountCode(tokens.uid, tokens.idToken);
+    if (!stillSignedIn(tokens, 'insurance/getDiscountCode')) return;
     const got = {
       discountCode: wireText(reply?.discountCode),
       discountValidTill: wireText(reply?.discountValidTill),
       vehNo: wireText(reply?.vehNo),
     };
-    if (got.discountCode !== null) await storage.setItem(DISCOUNT_CODE_KEY, got.discountCode);
-    if (got.discountValidTill !== null)
-      await storage.setItem(DISCOUNT_VALID_TILL_KEY, got.discountValidTill);
-    if (got.vehNo !== null) await storage.setItem(VEH_NO_KEY, got.vehNo);
+    const parts: [string, string | null][] = [
+      [DISCOUNT_CODE_KEY, got.discountCode],
+      [DISCOUNT_VALID_TILL_KEY, got.discountValidTill],
+      [VEH_NO_KEY, got.vehNo],
+    ];
+    for (const [key, value] of parts) {
+      if (value === null) continue;
+      if (!stillSignedIn(tokens, 'insurance/store')) return;
+      await storage.setItem(key, value);
+    }
+    if (!stillSignedIn(tokens, 'insurance/show')) return;
     update({ ...got, loading: false });
   }
 
@@ -78,9 +86,11 @@ export async function loadDiscount(update: (patch: Partial<DiscountState>) => vo
   }
   update({ loading: true });
   const reply = await ApiClient.getDiscount(tokens.uid, tokens.idToken);
+  if (!stillSignedIn(tokens, 'insurance/getDiscount')) return;
   const size = reply?.discountSize;
-  if (isSet(size) && (typeof size === 'number' || typeof size === 'string')) {
+  if (isSet(size) && size !== undefined) {
     await storage.setItem(DISCOUNT_KEY, String(size));
+    if (!stillSignedIn(tokens, 'insurance/show')) return;
     update({ discount: size, loading: false });
   } else {
     update({ loading: false });

@@ -2,6 +2,7 @@ import { isSet } from '../../lib/isSet';
 import { ApiClient, type UserTokens } from '../../services/api';
 import { storage } from '../../services/platform/storage';
 import { DISCOUNT_CODE_KEY, DISCOUNT_VALID_TILL_KEY, VEH_NO_KEY } from './discountKeys';
+import { stillSignedIn, type SessionTokens } from './identityTokens';
 
 export interface DiscountForm {
   vehNo: string;
@@ -24,11 +25,12 @@ export function requiredFilled(form: Pick<DiscountForm, 'vehNo' | 'bDate' | 'pho
 }
 
 /** Asks for a code for the driver's data already sent; stores it when one comes. */
-export async function codeRequest(tokens: UserTokens): Promise<SubmitOutcome> {
+export async function codeRequest(tokens: UserTokens | SessionTokens): Promise<SubmitOutcome> {
   const reply = await ApiClient.getDiscountCode(tokens.uid, tokens.idToken);
+  if (!stillSignedIn(tokens, 'discountForm/getDiscountCode')) return 'nothing';
   if (reply === null) return 'failed';
-  if (reply.success === 'false') return 'noCodes';
-  if (reply.success !== 'true') return 'nothing';
+  if (reply.success === false) return 'noCodes';
+  if (reply.success !== true) return 'nothing';
   // Kept as the back end sent them; the vehicle is the one the code is bound to.
   const parts: [string, unknown][] = [
     [DISCOUNT_CODE_KEY, reply.discountCode],
@@ -36,7 +38,9 @@ export async function codeRequest(tokens: UserTokens): Promise<SubmitOutcome> {
     [VEH_NO_KEY, reply.vehNo],
   ];
   for (const [key, value] of parts) {
-    if (isSet(value)) await storage.setItem(key, String(value));
+    if (!isSet(value)) continue;
+    if (!stillSignedIn(tokens, 'discountForm/store')) return 'nothing';
+    await storage.setItem(key, String(value));
   }
   return 'stored';
 }
@@ -44,7 +48,7 @@ export async function codeRequest(tokens: UserTokens): Promise<SubmitOutcome> {
 /** Sends the driver's data, then asks for the code. */
 export async function submitDiscountForm(
   form: DiscountForm,
-  tokens: UserTokens,
+  tokens: UserTokens | SessionTokens,
 ): Promise<SubmitOutcome> {
   const reply = await ApiClient.setProfileData(
     tokens.uid,
@@ -54,7 +58,8 @@ export async function submitDiscountForm(
     form.phone,
     form.vehPower,
   );
+  if (!stillSignedIn(tokens, 'discountForm/setProfileData')) return 'nothing';
   if (reply === null) return 'failed';
-  if (reply.success !== 'true') return 'refused';
+  if (reply.success !== true) return 'refused';
   return codeRequest(tokens);
 }

@@ -10,7 +10,12 @@ import { setIdentity } from '../../services/identity';
 import * as systemAlert from '../../services/platform/alert';
 import { missingText } from '../../texts';
 import { CONFIRMATION_MAIL_TEXT } from './ConfirmationMailModal';
-import { CLOSE_AFTER_MESSAGE_MS, FieldEditModal, type FieldEditModalProps } from './FieldEditModal';
+import {
+  BACKDROP_GRACE_MS,
+  CLOSE_AFTER_MESSAGE_MS,
+  FieldEditModal,
+  type FieldEditModalProps,
+} from './FieldEditModal';
 import { bodiesTo, fakeIdentity, NO_REPLY, settle, until } from './profileTestKit';
 
 let server: TestServer;
@@ -187,12 +192,14 @@ describe('saving', () => {
     expect(callback.mock.calls).toEqual([[true]]);
   });
 
-  test('a reason the catalogue lacks shows the missing-key text', async () => {
+  test('a reason the catalogue lacks shows no text; the red underline marks the refusal', async () => {
     saveReply = { body: '{"success":"false","errors":[{"field":"year","reason":"error.tooOld"}]}' };
-    await open('year');
+    const callback = await open('year');
     await press('field-edit-save');
-    await until(() => errorLine() !== '', 'the error line');
-    expect(errorLine()).toBe(missingText('error.tooOld'));
+    await until(() => underline() === Colors.red, 'the refusal');
+    expect(errorLine()).toBe('');
+    expect(errorLine()).not.toBe(missingText('error.tooOld'));
+    expect(callback).not.toHaveBeenCalled();
   });
 
   test('without a signed-in driver nothing is sent', async () => {
@@ -323,10 +330,17 @@ describe('the date field', () => {
 });
 
 describe('closing', () => {
+  // Past the moment when a press beside the card still belongs to the press that opened it.
+  const later = () => {
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + BACKDROP_GRACE_MS);
+  };
+
   test.each(['field-edit-close', 'field-edit-backdrop'])(
     '%s closes with false, once, and sends nothing',
     async (control) => {
       const callback = await open('year');
+      later();
       await press(control);
       await press('field-edit-close');
       await press('field-edit-backdrop');
@@ -334,4 +348,44 @@ describe('closing', () => {
       expect(server.requests).toHaveLength(0);
     },
   );
+
+  test('a press beside the card right after it opened (a double press on the row) keeps it open', async () => {
+    const callback = await open('year');
+    await press('field-edit-backdrop');
+    expect(callback).not.toHaveBeenCalled();
+    later();
+    await press('field-edit-backdrop');
+    expect(callback.mock.calls).toEqual([[false]]);
+  });
+
+  test.each<[string, Reply, boolean[]]>([
+    ['succeeds: the creator hears false, then true', { body: '{"success":"true"}' }, [false, true]],
+    [
+      'is refused: the creator hears false only',
+      { status: 422, body: '{"success":"false","errors":[]}' },
+      [false],
+    ],
+  ])('a save on its way when the editor is closed %s', async (_case, reply, calls) => {
+    saveReply = { ...reply, delayMs: 150 };
+    const callback = await open('year');
+    fireEvent.changeText(screen.getByTestId('field-edit-input'), '2019');
+    await press('field-edit-save');
+    await press('field-edit-close');
+    expect(callback.mock.calls).toEqual([[false]]);
+    await until(() => server.requests.length === 1, 'the save');
+    await settle(250);
+    expect(callback.mock.calls).toEqual(calls.map((saved) => [saved]));
+  });
+
+  test('an address saved after the editor closed is still mailed for confirmation', async () => {
+    saveReply = { body: '{"success":"true"}', delayMs: 150 };
+    const callback = await open('email');
+    fireEvent.changeText(screen.getByTestId('field-edit-input'), 'naujas@pastas.lt');
+    await press('field-edit-save');
+    await press('field-edit-close');
+    await until(() => confirmations().length === 1, 'the confirmation request');
+    await until(() => callback.mock.calls.length === 2, 'the late report');
+    expect(callback.mock.calls).toEqual([[false], [true]]);
+    expect(confirmations()[0].email).toBe('naujas@pastas.lt');
+  });
 });

@@ -14,6 +14,7 @@ import { ApiClient, type FieldError } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { showSystemAlert } from '../../services/platform/alert';
 import { translate } from '../../texts';
+import { rememberAddressChange } from '../account/endedSession';
 import { Strings } from '../insurance/Strings';
 import { AlertDialog } from './AlertDialog';
 import { ConfirmationMailModal } from './ConfirmationMailModal';
@@ -37,7 +38,10 @@ export interface FieldEditModalProps {
   inputType: EditorInputType;
   modalTitle: string;
   modalLabel: string;
-  /** Called once, when the editor closes: true when a value was saved. */
+  /**
+   * Called once when the editor closes: true when a value was saved. A save still on its
+   * way when the driver closed the editor calls it once more, with true, if it succeeds.
+   */
   callback: (saved: boolean) => void;
 }
 
@@ -49,6 +53,12 @@ export const CONFIRMATION_FAILED = {
 
 /** Wait between closing the confirmation-mail message and closing the editor. */
 export const CLOSE_AFTER_MESSAGE_MS = 500;
+
+/**
+ * A press beside the card this soon after the editor opened is the second half of the
+ * double press that opened it, not a wish to close it.
+ */
+export const BACKDROP_GRACE_MS = 500;
 
 // A browser turns an e-mail keyboard into an e-mail field, which drops blanks at either end;
 // the address must reach the back end as typed.
@@ -84,6 +94,7 @@ export function FieldEditModal(props: FieldEditModalProps) {
 
   const closed = useRef(false);
   const saving = useRef(false);
+  const openedAt = useRef(Date.now());
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -102,6 +113,18 @@ export function FieldEditModal(props: FieldEditModalProps) {
     },
     [callback],
   );
+
+  // The save went through: the creator hears of it even when the driver closed the editor
+  // while it was on its way, so the profile shows the saved value.
+  const saved = useCallback(() => {
+    if (closed.current) callback(true);
+    else close(true);
+  }, [callback, close]);
+
+  const closeFromBackdrop = () => {
+    if (Date.now() - openedAt.current < BACKDROP_GRACE_MS) return;
+    close(false);
+  };
 
   const onFocus = () => setFocus(true);
   const onBlur = () => setFocus(false);
@@ -142,20 +165,21 @@ export function FieldEditModal(props: FieldEditModalProps) {
       const tokens = { uid, idToken };
       const reply = await ApiClient.saveData(saveBody(tokens, fieldCategory, fieldKey, fieldValue));
       if (reply === null) return;
-      if (reply.success !== 'true') {
-        setErrors(replyErrors(reply.errors));
+      if (reply.success !== true) {
+        if (!closed.current) setErrors(replyErrors(reply.errors));
         return;
       }
-      setErrors([]);
+      if (!closed.current) setErrors([]);
       if (fieldKey !== 'email') {
-        close(true);
+        saved();
         return;
       }
-      const confirmation = await ApiClient.confirmEmail({
-        ...tokens,
-        email: valueText(fieldValue),
-      });
-      if (confirmation?.success === 'true') setIsModalVisible(true);
+      const email = valueText(fieldValue);
+      rememberAddressChange(uid, email);
+      // Mailed even when the editor was closed meanwhile: the address is saved by now.
+      const confirmation = await ApiClient.confirmEmail({ ...tokens, email });
+      if (closed.current) saved();
+      else if (confirmation?.success === true) setIsModalVisible(true);
       else showConfirmationFailure();
     } finally {
       saving.current = false;
@@ -181,7 +205,7 @@ export function FieldEditModal(props: FieldEditModalProps) {
         <View
           style={StyleSheet.absoluteFill}
           onStartShouldSetResponder={() => true}
-          onResponderRelease={() => close(false)}
+          onResponderRelease={closeFromBackdrop}
           aria-hidden
           testID="field-edit-backdrop"
         />

@@ -6,7 +6,7 @@ import { currentStack, navigate } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase, type ProfileRecord } from '../../services/api';
 import { startTestServer, type Reply, type TestServer } from '../../services/api/testServer';
 import { setIdentity } from '../../services/identity';
-import { deviceFacts } from '../../services/platform/deviceFacts';
+import { appVersion } from '../../services/platform/appVersion';
 import { createStore } from '../../store';
 import { updateIsAlarmTriggered } from '../../store/alarmSlice';
 import { getUserData } from '../../store/userSlice';
@@ -210,6 +210,25 @@ describe('the field editor', () => {
     expect(profileRequests()).toHaveLength(2);
   });
 
+  test('a save that finishes after the editor closed shows the saved value, and leaves a newer editor open', async () => {
+    await openProfile();
+    server.respond((request) => {
+      if (request.url === API_PATHS.PROFILE) return profileReply;
+      return { ...json({ success: 'true' }), delayMs: 200 };
+    });
+    await press('profile-row-lastName');
+    fireEvent.changeText(screen.getByTestId('field-edit-input'), 'Petraitis');
+    await press('field-edit-save');
+    await press('field-edit-close');
+    expect(editorOpen()).toBe(false);
+    // Another row's editor is open by the time the save's reply comes.
+    await press('profile-row-phone');
+    profileReply = json({ ...PROFILE, user: { ...PROFILE.user, lastName: 'Petraitis' } });
+    await until(() => valueOf('lastName') === 'Petraitis', 'the saved surname');
+    expect(profileRequests()).toHaveLength(2);
+    expect(screen.getByTestId('field-edit-input').props.value).toBe('+37061234567');
+  });
+
   test.each([
     [0, null],
     [1598, '1598'],
@@ -228,9 +247,7 @@ describe('the other page', () => {
     await openProfile();
     await press('profile-tab-1');
     expect(screen.getByTestId('profile-other')).toBeTruthy();
-    expect(screen.getByTestId('profile-version').props.children).toBe(
-      `Versija ${deviceFacts.appVersion()}`,
-    );
+    expect(screen.getByTestId('profile-version').props.children).toBe(`Versija ${appVersion()}`);
     await act(async () => navigate('Safety'));
     await act(async () => navigate('Profile'));
     // The tab bar lets the page it left go a moment after the switch.

@@ -13,13 +13,14 @@ import { useScreenFocus } from '../../navigation/useScreenFocus';
 import { ApiClient, getDeviceInfo, type JsonValue } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { onAppStateChange } from '../../services/platform/appState';
-import { deviceFacts } from '../../services/platform/deviceFacts';
+import { appVersion } from '../../services/platform/appVersion';
 import { openUrl } from '../../services/platform/links';
 import { shareInvitation } from '../../services/platform/share';
 import { storage } from '../../services/platform/storage';
 import { useAppDispatch } from '../../store';
 import { signedOut } from '../../store/session';
 import { translate } from '../../texts';
+import { forgetAddressChange } from '../account/endedSession';
 import { DISCOUNT_STORAGE_KEYS } from '../insurance/discountKeys';
 import { shownAddress } from '../insurance/Strings';
 import { FieldEditModal, type FieldEditModalProps } from './FieldEditModal';
@@ -37,9 +38,12 @@ import { ProfileRow } from './ProfileRow';
 import { shareNotice } from './shareNotice';
 import { signOutDriver } from './signOut';
 
-type EditorParams = Omit<FieldEditModalProps, 'callback'>;
+/** An open editor; `id` tells it from the ones opened before it. */
+type EditorParams = Omit<FieldEditModalProps, 'callback'> & { id: number };
 
 const NOTICE_MS = 4000;
+
+const editorProps = ({ id: _id, ...props }: EditorParams) => props;
 const caps = (text: string) => text.toLocaleUpperCase('lt');
 
 /** The driver's profile, one field at a time through the field editor, and the other page. */
@@ -90,18 +94,23 @@ export function ProfileTab() {
 
   useScreenFocus(() => setTabNumber(0));
 
+  // Bound to one editor: a save that finishes after its editor closed reloads the profile
+  // without closing an editor opened since.
   const modalCallback = useCallback(
-    (saved: boolean) => {
-      setModal(null);
+    (id: number) => (saved: boolean) => {
+      setModal((open) => (open?.id === id ? null : open));
       if (saved) void loadData();
     },
     [loadData],
   );
+  const editorCount = useRef(0);
 
   const openEditor = (value: ProfileValueName) => {
     const { editor } = rowFor(value);
     if (!editor || !rowOpensEditor(profile, value)) return;
+    editorCount.current += 1;
     setModal({
+      id: editorCount.current,
       fieldCategory: editor.fieldCategory,
       fieldKey: editor.fieldKey,
       fieldValue: editorStartValue(profile, value),
@@ -150,6 +159,7 @@ export function ProfileTab() {
     if (signingOut.current) return;
     signingOut.current = true;
     const identity = getIdentity();
+    forgetAddressChange();
     await signOutDriver(DISCOUNT_STORAGE_KEYS, {
       removeKey: (key) => storage.removeItem(key),
       signOut: () => identity.signOut(),
@@ -314,12 +324,14 @@ export function ProfileTab() {
           ) : null}
 
           <Text style={styles.version} testID="profile-version">
-            {`${translate('main.profile.version')}${deviceFacts.appVersion() ?? ''}`}
+            {`${translate('main.profile.version')}${appVersion() ?? ''}`}
           </Text>
         </ScrollView>
       )}
 
-      {modal ? <FieldEditModal {...modal} callback={modalCallback} /> : null}
+      {modal ? (
+        <FieldEditModal key={modal.id} {...editorProps(modal)} callback={modalCallback(modal.id)} />
+      ) : null}
     </View>
   );
 }

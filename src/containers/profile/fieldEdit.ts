@@ -7,7 +7,7 @@ import type {
   SaveProfilePayload,
   UserTokens,
 } from '../../services/api';
-import { translate } from '../../texts';
+import { findText, lt, translate } from '../../texts';
 import type { FieldCategory } from './profileRows';
 
 export type EditorValue = string | number | null;
@@ -55,15 +55,17 @@ export function replyErrors(errors: unknown): FieldError[] {
 }
 
 /**
- * The text of the first error, whichever field it names; empty without errors. A reason
- * the catalogue lacks (or one that is no text at all) shows the missing-key text.
+ * The text of the first error, whichever field it names; empty without errors. A reason that
+ * is no key of the catalogue's `error` section counts as absent: it shows no text (the red
+ * underline still marks the refusal).
  */
 export function firstErrorText(errors: readonly FieldError[]): string {
   if (errors.length === 0) return '';
   const first: unknown = errors[0];
   const reason =
     typeof first === 'object' && first !== null ? (first as { reason?: unknown }).reason : first;
-  return translate(typeof reason === 'string' ? reason : String(reason));
+  if (typeof reason !== 'string' || !reason.startsWith('error.')) return '';
+  return findText(lt, reason) === undefined ? '' : translate(reason);
 }
 
 export const CONFIRM_EMAIL_LABEL = 'Patvirtinti';

@@ -50,7 +50,7 @@ export function profileFromReply(
   reply: ProfileRecord | null,
   displayName: string | null,
 ): ProfileData | null {
-  if (reply === null || typeof reply !== 'object' || reply.response === 'false') return null;
+  if (reply === null || typeof reply !== 'object' || reply.response === false) return null;
   const user = reply.user ?? {};
   const vehicle = reply.vehicle ?? {};
   return {

@@ -80,13 +80,23 @@ describe('the error line', () => {
     expect(firstErrorText([])).toBe('');
   });
 
-  test('a reason outside the catalogue shows the missing-key text, never a crash', () => {
-    expect(firstErrorText([{ field: 'year', reason: 'error.tooOld' }])).toBe(
-      missingText('error.tooOld'),
-    );
-    expect(firstErrorText([{ field: 'year', reason: 'error' }])).toBe(missingText('error'));
-    const odd = [{ field: 'year', reason: 7 }, 'error.notEmpty'] as unknown as FieldError[];
-    expect(firstErrorText(odd)).toBe(missingText('7'));
+  test.each<[string, unknown[]]>([
+    ['a key the catalogue lacks', [{ field: 'year', reason: 'error.tooOld' }]],
+    ['a key outside the error section', [{ field: 'year', reason: 'main.tabs.safety' }]],
+    ['a section name', [{ field: 'year', reason: 'error' }]],
+    [
+      'no text',
+      [
+        { field: 'year', reason: 7 },
+        { field: 'year', reason: 'error.notEmpty' },
+      ],
+    ],
+    ['null', [{ field: 'year', reason: null }]],
+  ])('a reason that is %s shows no text, never a made-up one', (_name, errors) => {
+    expect(firstErrorText(errors as FieldError[])).toBe('');
+  });
+
+  test('a bare key is read as its reason', () => {
     expect(firstErrorText(['error.notEmpty'] as unknown as FieldError[])).toBe(
       'Laukas negali būti tuščias',
     );
@@ -134,14 +144,12 @@ describe('the profile reply', () => {
   });
 
   test('missing or null fields show empty', () => {
-    expect(profileFromReply({ user: { firstName: null }, vehicle: {} }, null)).toEqual(
-      EMPTY_PROFILE,
-    );
+    expect(profileFromReply({ user: {}, vehicle: {} }, null)).toEqual(EMPTY_PROFILE);
   });
 
   test('no reply, or a refused one, keeps what the screen shows', () => {
     expect(profileFromReply(null, 'Jonas')).toBeNull();
-    expect(profileFromReply({ response: 'false' }, 'Jonas')).toBeNull();
+    expect(profileFromReply({ response: false }, 'Jonas')).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import { logError } from '../../lib/log';
+import { endSession } from '../../services/identity/session';
 
 export interface SignOutSteps {
   removeKey(key: string): Promise<void>;
@@ -10,7 +11,8 @@ export interface SignOutSteps {
 }
 
 /**
- * Sign-out, each step after the one before: the discount keys go (so the next account on
+ * Sign-out, each step after the one before: first every reply still on its way is disowned
+ * (it must not write the keys back or reach the next driver), then the discount keys go (so the next account on
  * this phone gets its own discount), then the identity service's sign-out, whose failure
  * changes nothing, then the driver's data in the store, then the sign-in screen.
  */
@@ -18,6 +20,7 @@ export async function signOutDriver(
   discountKeys: readonly string[],
   steps: SignOutSteps,
 ): Promise<void> {
+  endSession();
   for (const key of discountKeys) await steps.removeKey(key);
   try {
     await steps.signOut();

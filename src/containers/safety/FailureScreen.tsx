@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
@@ -10,24 +11,34 @@ import { Images } from '../../components/Images';
 import { RoundButton } from '../../components/RoundButton';
 import { popToTop } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
-import { deviceFacts } from '../../services/platform/deviceFacts';
-import { useAppDispatch } from '../../store';
+import { useBackInstead, useRouteParams } from '../../navigation/useScreenFocus';
+import { phoneModel } from '../../services/platform/phoneModel';
+import { useAppDispatch, type RootState } from '../../store';
 import { updateTimeLimitValue } from '../../store/alarmSlice';
 import { translate } from '../../texts';
-import { toggleAlarm } from './alarmActions';
+import { switchAlarm } from './alarmActions';
 import { buttonLabelSize } from './safetyRules';
 
 /** A switch failed: try the same switch again, or give up and go back to the main screen. */
 export function FailureScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const [labelSize] = useState(() => buttonLabelSize(deviceFacts.model()));
+  const store = useStore<RootState>();
+  const [labelSize] = useState(() => buttonLabelSize(phoneModel()));
+  const params = useRouteParams<{ newAlarmStatus: boolean }>();
+  // The switch that failed here: given by its progress screen; otherwise, as a failed switch
+  // leaves `isAlarmOn` as it was, its opposite when this screen opened.
+  const [wanted] = useState(() =>
+    typeof params.newAlarmStatus === 'boolean'
+      ? params.newAlarmStatus
+      : !store.getState().alarm.data.isAlarmOn,
+  );
 
   const retry = () => {
     dispatch(updateTimeLimitValue(false));
-    // A failed switch left `isAlarmOn` as it was, so its opposite is what that switch asked for.
-    // The safety tab sees the request start and opens a new progress screen over this one.
-    dispatch(toggleAlarm());
+    // Always the same switch again. The safety tab sees the request start and opens a new
+    // progress screen over this one.
+    dispatch(switchAlarm(wanted));
   };
 
   const cancel = () => {
@@ -36,7 +47,8 @@ export function FailureScreen() {
     popToTop();
   };
 
-  // The phone's back button gives up like "Atšaukti", rather than uncovering an older failure.
+  // Any back (browser, phone) gives up like "Atšaukti", rather than uncovering an older failure.
+  useBackInstead(cancel);
   const cancelRef = useRef(cancel);
   cancelRef.current = cancel;
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -9,6 +9,7 @@ import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { popToTop, replace } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
+import { useHoldBack } from '../../navigation/useScreenFocus';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { updateTimeLimitValue } from '../../store/alarmSlice';
 import { translate } from '../../texts';
@@ -29,6 +30,9 @@ export function LoadingScreen() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const clearedAtShow = useRef(false);
   const left = useRef(false);
+  // The state this switch asks for: a failed switch leaves `isAlarmOn` as it was, so "Kartoti"
+  // on the failure screen repeats exactly this one, whatever the store says later.
+  const [newAlarmStatus] = useState(() => !store.getState().alarm.data.isAlarmOn);
 
   useEffect(() => {
     // A flag still set by an earlier switch would cut this one's 3 seconds short.
@@ -59,14 +63,16 @@ export function LoadingScreen() {
       left.current = true;
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
-      replace(Routes.FAILURE_SCREEN);
+      replace(Routes.FAILURE_SCREEN, { newAlarmStatus });
     } else if (decision === 'done') {
       left.current = true;
       popToTop();
     }
-  }, [isFetching, timeLimitReached, success]);
+  }, [isFetching, timeLimitReached, success, newAlarmStatus]);
 
-  // The screen has no controls: the phone's back button and the swipe do not end the wait.
+  // The screen has no controls: no back (browser, phone, swipe) ends the wait, so every switch
+  // ends in its result or its failure screen. Its own way out and a change of branch pass.
+  useHoldBack((action) => !left.current && action.type !== 'RESET');
   useEffect(() => {
     navigation.setOptions({ gestureEnabled: false });
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);

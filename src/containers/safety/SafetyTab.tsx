@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { TabActions, useNavigation, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, Switch, Text, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
@@ -13,8 +13,10 @@ import { MapView } from '../../components/MapView';
 import type { MapRegion } from '../../components/mapTypes';
 import { RoundButton } from '../../components/RoundButton';
 import { currentStack, navigate } from '../../navigation/NavigationService';
+import { getPush } from '../../services/push';
 import { Routes, Tabs } from '../../navigation/Routes';
-import { deviceFacts, hasNotch } from '../../services/platform/deviceFacts';
+import { hasNotch } from '../../services/platform/notch';
+import { phoneModel } from '../../services/platform/phoneModel';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { updateTimeLimitValue } from '../../store/alarmSlice';
 import { translate } from '../../texts';
@@ -32,13 +34,16 @@ import {
   switchResultVisible,
 } from './safetyRules';
 
+// The browser's switch paints its thumb in its own teal when on, whatever `thumbColor` says.
+const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: Colors.mainGreen } : {};
+
 const SWITCH_SCREENS: readonly string[] = [Routes.LOADING_SCREEN, Routes.FAILURE_SCREEN];
 
 /** Read once, when the screen is first built. */
 function deviceLayout() {
   return {
     mapHeight: mapHeight(Dimensions.get('window').height, hasNotch()),
-    labelSize: buttonLabelSize(deviceFacts.model()),
+    labelSize: buttonLabelSize(phoneModel()),
   };
 }
 
@@ -97,6 +102,11 @@ export function SafetyTab() {
   const resultVisible = switchResultVisible(showSwitchResult, progress);
   const alarmVisible = alarmModalVisible({ isAlarmOn, isAlarmActive, isAlarmTriggered });
   const markers = carMarkers(lastLat, lastLon);
+
+  // Once the alarm modal shows the alarm, its notifications have done their work.
+  useEffect(() => {
+    if (alarmVisible) getPush().clearNotifications();
+  }, [alarmVisible]);
   const shownTime = formatPositionTime(lastTime);
   const labelStyle = { fontSize: layout.labelSize };
   const switchLabel = translate(
@@ -127,6 +137,7 @@ export function SafetyTab() {
             trackColor={{ false: Colors.simpleGray, true: Colors.mainGreen }}
             thumbColor={Colors.simpleWhite}
             ios_backgroundColor={Colors.simpleGray}
+            {...WEB_THUMB}
             accessibilityLabel={switchLabel}
             testID="alarm-switch"
           />

@@ -84,13 +84,16 @@ export function drivenPush(): DrivenPush {
   return push;
 }
 
-/** Renders the app signed in (the token held as the PIN lock leaves it) on the main screen. */
-export async function renderMain(): Promise<AppStore> {
+/**
+ * Renders the app signed in (the token held as the PIN lock leaves it) on the main screen;
+ * `onNavigation` runs at each change of the navigation state and once when it is ready.
+ */
+export async function renderMain(onNavigation?: () => void): Promise<AppStore> {
   const store = createStore();
   store.dispatch(getUserData({ idToken: TOKEN, uid: 'driver-1' }));
   render(
     <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} onReady={onNavigation} onStateChange={onNavigation}>
         <AppNavigator />
       </NavigationContainer>
     </Provider>,

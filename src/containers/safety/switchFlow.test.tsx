@@ -9,6 +9,9 @@ import {
   navigationRef,
   popToTop,
 } from '../../navigation/NavigationService';
+import { createHistorySync, type HistorySync } from '../../navigation/historySync';
+import { FakeBrowser } from '../../navigation/historyTestKit';
+import { navigatorPort } from '../../navigation/webHistory';
 import { setApiBase } from '../../services/api';
 import { closedOrigin, startTestServer, type TestServer } from '../../services/api/testServer';
 import { setIdentity } from '../../services/identity';
@@ -260,6 +263,24 @@ describe('failures', () => {
     expect(screen.getByText('Signalizacija išjungta')).toBeTruthy();
   });
 
+  test('"Kartoti" repeats the switch that failed, even when the alarm state changed since', async () => {
+    backEnd.switchReplies.push(GATEWAY_TIMEOUT);
+    const store = await openSafety();
+    await pressSwitch();
+    await switchSettled(store, 1);
+    await passTime(3000);
+    expect(top()).toBe('failureScreen');
+    // The back end now says the alarm is on (armed elsewhere): a retry is still a switch-on.
+    backEnd.state.isAlarmOn = true;
+    await act(async () => {
+      await store.dispatch(getCurrentLocation(TOKEN));
+    });
+    expect(store.getState().alarm.data.isAlarmOn).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    await switchSettled(store, 2);
+    expect(backEnd.switches).toEqual([true, true]);
+  });
+
   test('failure screens pile up under retries, and "Atšaukti" removes them all', async () => {
     backEnd.switchReplies.push(GATEWAY_TIMEOUT, { body: 'null' });
     const store = await openSafety();
@@ -362,9 +383,11 @@ describe('alarms', () => {
     expect(screen.getByTestId('Safety')).toBeTruthy();
     expect(focusedTab()).toBe('Safety');
     expect(screen.getByText('Alarmas')).toBeTruthy();
+    // The tab shows the alarm: its notification is no longer needed.
+    expect(push.cleared).toBe(1);
 
     await act(async () => fireEvent.press(screen.getByTestId('alarm-modal-close')));
-    expect(push.cleared).toBe(1);
+    expect(push.cleared).toBe(2);
     expect(store.getState().alarm.data).toMatchObject({
       isAlarmTriggered: false,
       isAlarmActive: false,
@@ -494,5 +517,125 @@ describe('the car', () => {
     backEnd.state = { ...backEnd.state, lastLat: 0, lastLon: 25.3 };
     await openSafety();
     expect(mockMapProps.current).toMatchObject({ region: INITIAL_REGION, markers: [] });
+  });
+});
+
+describe("the browser's back and forward around a switch", () => {
+  let browser: FakeBrowser;
+  let history: HistorySync;
+
+  beforeEach(() => {
+    browser = new FakeBrowser();
+    history = createHistorySync(browser, navigatorPort);
+  });
+  afterEach(() => history.stop());
+
+  async function openSafetyInBrowser(): Promise<AppStore> {
+    const store = await renderMain(() => history.sync());
+    await until(() => !store.getState().currentLocation.isFetching && requestsTo('getAlarm') > 0);
+    await act(async () => navigate('Safety'));
+    return store;
+  }
+
+  /** A browser step, then time for the browser to report it and the app to follow. */
+  async function step(delta: number) {
+    await act(async () => browser.go(delta));
+    for (let i = 0; i < 4; i += 1) await passTime(0);
+  }
+
+  async function expectRestingAfterSteps(store: AppStore) {
+    const sent = backEnd.switches.length;
+    for (const delta of [1, 1, -1, 2, -2]) {
+      await step(delta);
+      expect(routes()).toEqual(['MainScreen']);
+      expect(screen.queryByTestId('loadingScreen')).toBeNull();
+      expect(screen.queryByTestId('failureScreen')).toBeNull();
+    }
+    await passTime(3000);
+    expect(backEnd.switches).toHaveLength(sent);
+    expect(store.getState().alarm.isFetching).toBe(false);
+  }
+
+  test('after a success, forward and back show no switch screen and send nothing', async () => {
+    const store = await openSafetyInBrowser();
+    await pressSwitch();
+    await switchSettled(store, 1);
+    await passTime(3000);
+    await act(async () => fireEvent.press(screen.getByTestId('switch-result-close')));
+    expect(browser.path).toBe('/safety');
+    await expectRestingAfterSteps(store);
+    expect(screen.getByText('Signalizacija AKTYVUOTA')).toBeTruthy();
+  });
+
+  test('after "Kartoti" and a success, forward never brings back the failure screen', async () => {
+    backEnd.switchReplies.push(GATEWAY_TIMEOUT);
+    const store = await openSafetyInBrowser();
+    await pressSwitch();
+    await switchSettled(store, 1);
+    await passTime(3000);
+    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    await switchSettled(store, 2);
+    await passTime(3000);
+    await act(async () => fireEvent.press(screen.getByTestId('switch-result-close')));
+    await expectRestingAfterSteps(store);
+    expect(backEnd.switches).toEqual([true, true]);
+    expect(store.getState().alarm.data.isAlarmOn).toBe(true);
+  });
+
+  test('after "Atšaukti", forward and back show no switch screen and send nothing', async () => {
+    backEnd.switchReplies.push(GATEWAY_TIMEOUT);
+    const store = await openSafetyInBrowser();
+    await pressSwitch();
+    await switchSettled(store, 1);
+    await passTime(3000);
+    await act(async () => fireEvent.press(screen.getByTestId('failure-cancel')));
+    await expectRestingAfterSteps(store);
+    expect(backEnd.switches).toEqual([true]);
+    expect(screen.queryByTestId('switch-result')).toBeNull();
+  });
+
+  test('back during the progress screen waits for the outcome, which then shows', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const realFetch = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const response = await realFetch(...args);
+      if (String(args[0]).includes('setAlarm')) await held;
+      return response;
+    });
+    const store = await openSafetyInBrowser();
+    await pressSwitch();
+    await passTime(1000);
+    await step(-1);
+    expect(top()).toBe('loadingScreen');
+    expect(browser.path).toBe('/loading');
+    await passTime(5000);
+    await step(-1);
+    expect(top()).toBe('loadingScreen');
+    release();
+    await until(() => !store.getState().alarm.isFetching);
+    expect(routes()).toEqual(['MainScreen']);
+    expect(screen.getByText('Signalizacija įjungta')).toBeTruthy();
+    expect(backEnd.switches).toEqual([true]);
+    spy.mockRestore();
+  });
+
+  test('back on piled failure screens gives up like "Atšaukti"', async () => {
+    backEnd.switchReplies.push(GATEWAY_TIMEOUT, GATEWAY_TIMEOUT);
+    const store = await openSafetyInBrowser();
+    await pressSwitch();
+    await switchSettled(store, 1);
+    await passTime(3000);
+    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    await switchSettled(store, 2);
+    await passTime(3000);
+    expect(routes()).toEqual(['MainScreen', 'failureScreen', 'failureScreen']);
+    await step(-1);
+    expect(routes()).toEqual(['MainScreen']);
+    expect(browser.path).toBe('/safety');
+    expect(store.getState().alarm.data.isFetchingTimeLimitReached).toBe(false);
+    expect(screen.queryByTestId('switch-result')).toBeNull();
+    await expectRestingAfterSteps(store);
+    expect(backEnd.switches).toEqual([true, true]);
   });
 });

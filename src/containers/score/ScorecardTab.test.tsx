@@ -91,7 +91,7 @@ function answerProfile(...replies: Reply[]) {
   let next = 0;
   server.respond(() => replies[Math.min(next++, replies.length - 1)]);
 }
-const profileReply = (p: ProfileRecord): Reply => ({ body: JSON.stringify(p) });
+const profileReply = (p: object): Reply => ({ body: JSON.stringify(p) });
 const profileRequests = () => server.requests.filter((r) => r.url === API_PATHS.PROFILE);
 
 async function showTab() {
@@ -227,6 +227,19 @@ describe('collecting view', () => {
     expect(screen.queryByTestId('score-row-1-fill')).toBeNull();
     expect(screen.getByTestId('score-distance')).toHaveTextContent('0 km');
     expect(screen.queryByTestId('score-share')).toBeNull();
+    screen.unmount();
+  });
+
+  test('the rings move only while the app is in the foreground', async () => {
+    answerProfile(profileReply(COLLECTING));
+    await showTab();
+    const rings = () =>
+      screen.queryAllByTestId(/^score-pulse-ring-/, { includeHiddenElements: true });
+    await until(() => rings().length === 1, 'the first ring');
+    await act(async () => appStateHandlers.forEach((h) => h('background')));
+    expect(rings()).toHaveLength(0);
+    await act(async () => appStateHandlers.forEach((h) => h('active')));
+    await until(() => rings().length === 1, 'the rings again');
     screen.unmount();
   });
 });

@@ -15,10 +15,11 @@ import { PercentageCircle } from '../../components/PercentageCircle';
 import { PulseView } from '../../components/PulseView';
 import { RoundButton } from '../../components/RoundButton';
 import { logError } from '../../lib/log';
+import { useOnScreen } from '../../navigation/useOnScreen';
 import { ApiClient } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { onForeground } from '../../services/platform/appState';
-import { deviceFacts } from '../../services/platform/deviceFacts';
+import { phoneModel } from '../../services/platform/phoneModel';
 import { shareInvitation } from '../../services/platform/share';
 import { translate } from '../../texts';
 import { ScoreRowView } from './ScoreRowView';
@@ -39,7 +40,7 @@ const SHARE_NOTICES = {
   failed: 'Nepavyko pasidalinti.',
 } as const;
 
-const SMALL_PHONE = deviceFacts.model() === 'iPhone 5s';
+const SMALL_PHONE = phoneModel() === 'iPhone 5s';
 
 const CLOSE_GREEN = Colors.mainGreen;
 const EXPLANATION_TEXT_ID = 'score-explanation-text';
@@ -49,6 +50,8 @@ export function ScorecardTab() {
   const [state, setState] = useState<ScoreState>(() => ({ ...initialScoreState(), busy: true }));
   const [notice, setNotice] = useState<string | null>(null);
   const width = useAppWidth();
+  // The rings move only while the driver can see them.
+  const onScreen = useOnScreen();
   // Whether any profile has been shown; until then a return to the foreground reads it again.
   const shown = useRef(false);
   const alive = useRef(true);
@@ -151,6 +154,7 @@ export function ScorecardTab() {
                 initialDiameter={200}
                 speed={30}
                 duration={2000}
+                running={onScreen}
                 testID="score-pulse"
                 image={<Images.CAR_COLLECTING_DATA width={120} height={120} />}
               />

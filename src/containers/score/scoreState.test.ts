@@ -61,7 +61,7 @@ describe('taking a profile into the scorecard', () => {
 
   test.each([
     ['no reply', null],
-    ['"no profile"', { response: 'false', stats: { fields: [{ value: 1 }] } }],
+    ['"no profile"', { response: false, stats: { fields: [{ value: 1 }] } }],
     ['no first row', { stats: { fields: [] } }],
     ['no stats', { user: {} }],
   ])('%s is not shown', (_what, reply) => {
@@ -69,7 +69,7 @@ describe('taking a profile into the scorecard', () => {
   });
 
   test('a profile whose response is any other value is shown', () => {
-    expect(usableProfile({ response: 'true', stats: { fields: [{ value: 1 }] } })).toBe(true);
+    expect(usableProfile({ response: true, stats: { fields: [{ value: 1 }] } })).toBe(true);
     expect(usableProfile({ stats: { fields: [{ value: 1 }] } })).toBe(true);
   });
 });
@@ -102,7 +102,7 @@ describe('bars and explanations', () => {
     [3, Images.GREEN_BAR],
     [1, Images.RED_BAR],
     [0, Images.RED_BAR],
-    [null, Images.RED_BAR],
+    [undefined, Images.RED_BAR],
   ])('colour %p', (color, picture) => {
     expect(rowBarPicture(color)).toBe(picture);
   });

@@ -44,7 +44,7 @@ export function usableProfile(profile: ProfileRecord | null): profile is Profile
   return (
     profile !== null &&
     typeof profile === 'object' &&
-    profile.response !== 'false' &&
+    profile.response !== false &&
     Array.isArray(profile.stats?.fields) &&
     profile.stats.fields.length > 0 &&
     typeof profile.stats.fields[0] === 'object' &&

@@ -9,7 +9,7 @@ import type { StatEntry } from '../../services/api/types';
 import { translate } from '../../texts';
 
 interface Props {
-  stats: readonly StatEntry[];
+  stats: readonly (StatEntry | undefined)[];
   /** the change against the previous period is not shown for "All" */
   showChange: boolean;
   /** opens the detailed-score modal; none while there are no bar rows */

@@ -25,7 +25,7 @@ const BAR_POSITIONS = [12, 13, 14, 15];
 const UNSELECTED_TAB = Colors.darkGray;
 
 /** Entries 12 to 15 that exist, in that order. */
-export function barRowsOf(stats: readonly StatEntry[]): StatEntry[] {
+export function barRowsOf(stats: readonly (StatEntry | undefined)[]): StatEntry[] {
   return BAR_POSITIONS.map((i) => stats[i]).filter((entry): entry is StatEntry => !!entry);
 }
 
@@ -53,7 +53,7 @@ export function TravelsTab() {
   const [selectedTab, setSelectedTab] = useState<0 | 1>(0);
   const [period, setPeriod] = useState<StatsPeriod>('Week');
   const [busy, setBusy] = useState(false);
-  const [statsList, setStatsList] = useState<StatEntry[]>([]);
+  const [statsList, setStatsList] = useState<(StatEntry | undefined)[]>([]);
   const [barRows, setBarRows] = useState<StatEntry[]>([]);
   const [detailsVisible, setDetailsVisible] = useState(false);
   // Each load takes a number; only the newest may show its figures or clear the busy mark, so a
@@ -82,7 +82,7 @@ export function TravelsTab() {
       logError('travels/getStats', 'no reply; previous figures kept');
       return;
     }
-    const list = Array.isArray(reply.stats) ? reply.stats : [];
+    const list = reply.stats ?? [];
     setStatsList(list);
     setBarRows(list.length ? barRowsOf(list) : []);
   }, []);

@@ -1,7 +1,8 @@
 import * as Location from 'expo-location';
 
-import { ApiClient } from './ApiClient';
+import { ApiClient, postChecked } from './ApiClient';
 import { setApiBase } from './endpoints';
+import { setRequestTimeout } from './http';
 import { closedOrigin, startTestServer, type TestServer } from './testServer';
 import type { JsonValue } from './types';
 
@@ -210,7 +211,8 @@ describe('request bodies, paths and headers', () => {
       { uid: UID, idToken: TOKEN, isError: false, isCriticalError: false, logs: [['a', 'b']] },
     ],
   ])('%s', async (_name, send, path, body) => {
-    await expect(send()).resolves.toEqual({ success: 'true' });
+    server.respond(() => ({ body: '{"success":"true","hasRegisteredIMEI":"true"}' }));
+    await expect(send()).resolves.not.toBeNull();
     const request = only();
     expect(request.method).toBe('POST');
     expect(request.url).toBe(path);
@@ -228,16 +230,19 @@ describe('request bodies, paths and headers', () => {
 
 describe('replies', () => {
   test('a JSON reply with status 500 is the result', async () => {
-    server.respond(() => ({ status: 500, body: '{"success":"false","reason":"error.imei"}' }));
+    server.respond(() => ({
+      status: 500,
+      body: '{"registeredIMEI":"false","reason":"error.imei"}',
+    }));
     await expect(ApiClient.registerImei(UID, TOKEN, '1')).resolves.toEqual({
-      success: 'false',
+      registeredIMEI: false,
       reason: 'error.imei',
     });
   });
 
-  test('a profile reply with response "false" comes back unchanged', async () => {
+  test('a profile reply with response "false" comes back as no profile', async () => {
     server.respond(() => ({ body: '{"response":"false"}' }));
-    await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({ response: 'false' });
+    await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({ response: false });
   });
 
   test.each([
@@ -277,7 +282,7 @@ describe('getProfile location permission', () => {
   ])('%s → permLoc %s', async (_name, permLoc, arrange) => {
     arrange();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({ success: 'true' });
+    await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({});
     expect(JSON.parse(only().body)).toEqual({ uid: UID, idToken: TOKEN, permLoc });
     warn.mockRestore();
   });
@@ -289,7 +294,7 @@ describe('getProfile location permission', () => {
     });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({ success: 'true' });
+      await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({});
       expect(JSON.parse(only().body)).toEqual({ uid: UID, idToken: TOKEN, permLoc: false });
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('api/locationPermission'));
     } finally {
@@ -357,5 +362,64 @@ describe('log lines on failure', () => {
     warn.mockRestore();
     expect(text).toContain('api/sendDeviceInfo');
     for (const secret of secrets) expect(text).not.toContain(secret);
+  });
+});
+
+describe('the tracker check says "no tracker" only in a well-formed reply', () => {
+  test.each<[string, number, string]>([
+    ['401', 401, '{"hasRegisteredIMEI":"false"}'],
+    ['403', 403, '{"hasRegisteredIMEI":"false"}'],
+    ['429', 429, '{}'],
+    ['503', 503, '{"hasRegisteredIMEI":"false"}'],
+    ['200 with {}', 200, '{}'],
+    ['200 with []', 200, '[]'],
+    ['200 with 42', 200, '42'],
+    ['200 with true', 200, 'true'],
+  ])('%s gives null', async (_name, status, body) => {
+    server.respond(() => ({ status, body }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(ApiClient.checkImei(UID, TOKEN)).resolves.toBeNull();
+    warn.mockRestore();
+  });
+
+  test.each([
+    ['"false"', false],
+    ['"true"', true],
+  ])('200 with the flag %s is read', async (wire, expected) => {
+    server.respond(() => ({ body: `{"hasRegisteredIMEI":${wire}}` }));
+    await expect(ApiClient.checkImei(UID, TOKEN)).resolves.toEqual({
+      hasRegisteredIMEI: expected,
+    });
+  });
+});
+
+describe('every wait ends', () => {
+  afterEach(() => setRequestTimeout());
+
+  test.each<[string, 'hang' | 'reset']>([
+    ['a reply that never comes', 'hang'],
+    ['a connection reset without a reply', 'reset'],
+  ])('%s gives null', async (_name, fault) => {
+    setRequestTimeout(200);
+    server.respond(() => ({ body: '{}', fault }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(ApiClient.getDiscount(UID, TOKEN)).resolves.toBeNull();
+    await expect(ApiClient.sendDeviceInfo(UID, TOKEN, DIGEST, EMAIL)).resolves.toBeNull();
+    warn.mockRestore();
+  });
+
+  test('a failure says what kind it was', async () => {
+    setRequestTimeout(200);
+    server.respond(() => ({ body: '{}', fault: 'hang' }));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const outcome = await postChecked('probe', `${server.origin}/api/x`, {}, (v) => v);
+    expect(outcome).toEqual({ ok: false, failure: expect.objectContaining({ kind: 'timeout' }) });
+    server.respond(() => ({ body: '<html>' }));
+    const malformed = await postChecked('probe', `${server.origin}/api/x`, {}, (v) => v);
+    expect(malformed).toEqual({
+      ok: false,
+      failure: expect.objectContaining({ kind: 'malformed', status: 200 }),
+    });
+    warn.mockRestore();
   });
 });

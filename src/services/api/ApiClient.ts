@@ -1,7 +1,28 @@
 import { logError } from '../../lib/log';
 import { getDeviceInfo } from './deviceInfo';
 import { API } from './endpoints';
-import { failureMessage, JSON_HEADERS } from './http';
+import {
+  exchange,
+  failureMessage,
+  fetchWithin,
+  JSON_HEADERS,
+  RequestFailure,
+  type Exchange,
+} from './http';
+import {
+  buyInsuranceReply,
+  checkImeiReply,
+  checkReply,
+  discountCodeReply,
+  discountReply,
+  profileReply,
+  registerImeiReply,
+  saveProfileReply,
+  statsReply,
+  successReply,
+} from './replies';
+import type { Reader } from './schema';
+import { sendRenewingToken } from './tokenRenewal';
 import type {
   BuyInsuranceReply,
   BuyInsurancePayload,
@@ -23,44 +44,105 @@ import type {
 } from './types';
 import { vehPowerFromField } from './vehPower';
 
+type TokenHolder = { idToken?: unknown };
+
+// The token sits beside `uid` at the top of a body, or in its `user` record (profile saves).
+function tokenHolder(body: object): TokenHolder | null {
+  if ('idToken' in body) return body as TokenHolder;
+  const user = (body as { user?: unknown }).user;
+  return typeof user === 'object' && user !== null && 'idToken' in user
+    ? (user as TokenHolder)
+    : null;
+}
+
+function idTokenOf(body: object): unknown {
+  return tokenHolder(body)?.idToken;
+}
+
+/** The same body with another token; the caller's body is left as it was. */
+function withIdToken(body: object, idToken: string): object {
+  if ('idToken' in body) return { ...body, idToken };
+  const { user } = body as { user: object };
+  return { ...body, user: { ...user, idToken } };
+}
+
+/** What a body-token request gave: the checked reply, or why there is none. */
+export type BodyOutcome<T> = { ok: true; value: T } | { ok: false; failure: RequestFailure };
+
 /**
- * POSTs `body` as JSON and gives the reply parsed as JSON whatever its HTTP status;
- * refusals arrive in the reply's own fields. Any failure is logged and gives null.
- * The log names the operation and the failure only: bodies carry tokens and secrets.
+ * POSTs `body` as JSON and gives the reply parsed as JSON whatever its HTTP status (refusals
+ * arrive in the reply's own fields), checked against `read`. A reply that is not the shape
+ * expected counts as no reply. The log names the operation and the failure only: bodies carry
+ * tokens and secrets.
  */
+export async function postChecked<T>(
+  operation: string,
+  address: string,
+  body: object,
+  read: Reader<T>,
+  { onlySuccessStatus = false }: { onlySuccessStatus?: boolean } = {},
+): Promise<BodyOutcome<T>> {
+  const fail = (failure: RequestFailure): BodyOutcome<T> => {
+    const where = failure.status === undefined ? '' : ` (HTTP ${failure.status})`;
+    logError(`api/${operation}`, `${failure.message}${where}`);
+    return { ok: false, failure };
+  };
+  let reply: Exchange;
+  try {
+    reply = await sendRenewingToken(idTokenOf(body), (fresh) =>
+      exchange(
+        address,
+        {
+          method: 'POST',
+          headers: JSON_HEADERS,
+          body: JSON.stringify(fresh === undefined ? body : withIdToken(body, fresh)),
+        },
+        (status) => !onlySuccessStatus || isSuccessStatus(status),
+      ),
+    );
+  } catch (error) {
+    return fail(
+      error instanceof RequestFailure
+        ? error
+        : new RequestFailure('network', failureMessage(error)),
+    );
+  }
+  const { status } = reply;
+  if (onlySuccessStatus && !isSuccessStatus(status)) {
+    return fail(new RequestFailure('status', 'refused', status));
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(reply.text);
+  } catch {
+    // The parser's message quotes the body; say only what went wrong.
+    return fail(new RequestFailure('malformed', 'reply is not JSON', status));
+  }
+  const checked = checkReply(operation, read, parsed);
+  if (checked === null)
+    return {
+      ok: false,
+      failure: new RequestFailure('malformed', 'reply is not the expected shape', status),
+    };
+  return { ok: true, value: checked };
+}
+
+const isSuccessStatus = (status: number) => status >= 200 && status < 300;
+
+/** The checked reply, or null on any failure. */
 async function post<T>(
   operation: string,
   address: string,
   body: object,
-  { serverErrorIsFailure = false }: { serverErrorIsFailure?: boolean } = {},
+  read: Reader<T>,
+  options?: { onlySuccessStatus?: boolean },
 ): Promise<T | null> {
-  let status: number | undefined;
-  try {
-    const response = await fetch(address, {
-      method: 'POST',
-      headers: JSON_HEADERS,
-      body: JSON.stringify(body),
-    });
-    status = response.status;
-    if (serverErrorIsFailure && status >= 500) {
-      await response.body?.cancel();
-      logError(`api/${operation}`, `server error (HTTP ${status})`);
-      return null;
-    }
-    const text = await response.text();
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      // The parser's message quotes the body; say only what went wrong.
-      logError(`api/${operation}`, `reply is not JSON (HTTP ${status})`);
-      return null;
-    }
-  } catch (error) {
-    const where = status === undefined ? '' : ` (HTTP ${status})`;
-    logError(`api/${operation}`, `${failureMessage(error)}${where}`);
-    return null;
-  }
+  const outcome = await postChecked(operation, address, body, read, options);
+  return outcome.ok ? outcome.value : null;
 }
+
+/** Operations no screen calls: their replies are passed on as parsed JSON. */
+const anyJson: Reader<JsonValue> = (value) => value as JsonValue;
 
 /**
  * The back end's body-token operations: each identifies the driver by `uid` and
@@ -87,20 +169,18 @@ export class ApiClient {
   /** The driver's profile; `permLoc` tells the back end whether location may be used. */
   static async getProfile(uid: string, idToken: string): Promise<ProfileRecord | null> {
     const permLoc = await locationPermitted();
-    return post<ProfileRecord>('getProfile', API.PROFILE, { uid, idToken, permLoc });
+    return post('getProfile', API.PROFILE, { uid, idToken, permLoc }, profileReply);
   }
 
   /**
-   * A server error gives null rather than its body: a body without the flag means "no
-   * tracker", which would send a driver who has one to the registration screen.
+   * Only a reply that is a success and carries the flag can say "no tracker": anything else
+   * (a refusal, a server error, a reply without the flag) gives null, which keeps a driver who
+   * has a tracker away from the registration screen.
    */
   static async checkImei(uid: string, idToken: string): Promise<CheckImeiReply | null> {
-    return post<CheckImeiReply>(
-      'checkImei',
-      API.CHECK_IMEI,
-      { uid, idToken },
-      { serverErrorIsFailure: true },
-    );
+    return post('checkImei', API.CHECK_IMEI, { uid, idToken }, checkImeiReply, {
+      onlySuccessStatus: true,
+    });
   }
 
   static async registerImei(
@@ -108,27 +188,27 @@ export class ApiClient {
     idToken: string,
     IMEI: string,
   ): Promise<RegisterImeiReply | null> {
-    return post<RegisterImeiReply>('registerImei', API.REGISTER_IMEI, { uid, idToken, IMEI });
+    return post('registerImei', API.REGISTER_IMEI, { uid, idToken, IMEI }, registerImeiReply);
   }
 
   static async setPin(payload: SetPinPayload): Promise<SuccessReply | null> {
     const { uid, idToken, pinCode } = payload;
-    return post<SuccessReply>('setPin', API.SET_PIN, { uid, idToken, pinCode });
+    return post('setPin', API.SET_PIN, { uid, idToken, pinCode }, successReply);
   }
 
   static async resetPin(payload: ResetPinPayload): Promise<SuccessReply | null> {
     const { uid, idToken } = payload;
-    return post<SuccessReply>('resetPin', API.RESET_PIN, { uid, idToken });
+    return post('resetPin', API.RESET_PIN, { uid, idToken }, successReply);
   }
 
   static async confirmEmail(payload: ConfirmEmailPayload): Promise<SuccessReply | null> {
     const { uid, idToken, email } = payload;
-    return post<SuccessReply>('confirmEmail', API.CONFIRM_EMAIL, { uid, idToken, email });
+    return post('confirmEmail', API.CONFIRM_EMAIL, { uid, idToken, email }, successReply);
   }
 
   static async resetPassword(payload: ResetPasswordPayload): Promise<SuccessReply | null> {
     const { secret, email } = payload;
-    return post<SuccessReply>('resetPassword', API.RESET_PASSWORD, { secret, email });
+    return post('resetPassword', API.RESET_PASSWORD, { secret, email }, successReply);
   }
 
   /**
@@ -143,11 +223,13 @@ export class ApiClient {
   ): Promise<Response | null> {
     try {
       const info = JSON.stringify(await getDeviceInfo());
-      return await fetch(API.DEVICE_INFO, {
-        method: 'POST',
-        headers: JSON_HEADERS,
-        body: JSON.stringify({ uid, idToken, info, pwdHash, email }),
-      });
+      return await sendRenewingToken(idToken, (fresh) =>
+        fetchWithin(API.DEVICE_INFO, {
+          method: 'POST',
+          headers: JSON_HEADERS,
+          body: JSON.stringify({ uid, idToken: fresh ?? idToken, info, pwdHash, email }),
+        }),
+      );
     } catch (error) {
       logError('api/sendDeviceInfo', failureMessage(error));
       return null;
@@ -159,15 +241,15 @@ export class ApiClient {
     idToken: string,
     period: StatsPeriod,
   ): Promise<StatsReply | null> {
-    return post<StatsReply>('getStats', API.GET_STATS, { uid, idToken, period });
+    return post('getStats', API.GET_STATS, { uid, idToken, period }, statsReply);
   }
 
   static async getDiscount(uid: string, idToken: string): Promise<DiscountReply | null> {
-    return post<DiscountReply>('getDiscount', API.GET_DISCOUNT, { uid, idToken });
+    return post('getDiscount', API.GET_DISCOUNT, { uid, idToken }, discountReply);
   }
 
   static async getDiscountCode(uid: string, idToken: string): Promise<DiscountCodeReply | null> {
-    return post<DiscountCodeReply>('getDiscountCode', API.GET_CODE, { uid, idToken });
+    return post('getDiscountCode', API.GET_CODE, { uid, idToken }, discountCodeReply);
   }
 
   /** `vehPower` is the power field as typed; see `vehPowerFromField` for what is sent. */
@@ -179,26 +261,24 @@ export class ApiClient {
     phone: string,
     vehPower: string,
   ): Promise<SuccessReply | null> {
-    return post<SuccessReply>('setProfileData', API.SET_PROFILE_DATA, {
-      uid,
-      idToken,
-      bDate,
-      vehNo,
-      phone,
-      vehPower: vehPowerFromField(vehPower),
-    });
+    return post(
+      'setProfileData',
+      API.SET_PROFILE_DATA,
+      { uid, idToken, bDate, vehNo, phone, vehPower: vehPowerFromField(vehPower) },
+      successReply,
+    );
   }
 
   static async saveData(payload: SaveProfilePayload): Promise<SaveProfileReply | null> {
-    return post<SaveProfileReply>('saveData', API.SAVE_PROFILE, payload);
+    return post('saveData', API.SAVE_PROFILE, payload, saveProfileReply);
   }
 
   static async buyInsurance(payload: BuyInsurancePayload): Promise<BuyInsuranceReply | null> {
-    return post<BuyInsuranceReply>('buyInsurance', API.BUY_INSURANCE, payload);
+    return post('buyInsurance', API.BUY_INSURANCE, payload, buyInsuranceReply);
   }
 
   static async getOfferInfo(uid: string, idToken: string): Promise<JsonValue | null> {
-    return post<JsonValue>('getOfferInfo', API.GET_OFFER_INFO, { uid, idToken });
+    return post('getOfferInfo', API.GET_OFFER_INFO, { uid, idToken }, anyJson);
   }
 
   static async rejectOffer(
@@ -206,7 +286,7 @@ export class ApiClient {
     idToken: string,
     offerId: string | number,
   ): Promise<JsonValue | null> {
-    return post<JsonValue>('rejectOffer', API.REJECT_OFFER, { uid, idToken, offerId });
+    return post('rejectOffer', API.REJECT_OFFER, { uid, idToken, offerId }, anyJson);
   }
 
   /** The four texts go on unchanged. */
@@ -218,14 +298,19 @@ export class ApiClient {
     secondEncryptedImageString: string,
     secondEncHash: string,
   ): Promise<JsonValue | null> {
-    return post<JsonValue>('sendNonRepudationImages', API.NON_REPUDATION, {
-      uid,
-      idToken,
-      firstEncryptedImageString,
-      firstEncHash,
-      secondEncryptedImageString,
-      secondEncHash,
-    });
+    return post(
+      'sendNonRepudationImages',
+      API.NON_REPUDATION,
+      {
+        uid,
+        idToken,
+        firstEncryptedImageString,
+        firstEncHash,
+        secondEncryptedImageString,
+        secondEncHash,
+      },
+      anyJson,
+    );
   }
 
   /** `logs` is sent as a list of that one entry. */
@@ -236,12 +321,11 @@ export class ApiClient {
     isCriticalError: boolean,
     logs: JsonValue,
   ): Promise<JsonValue | null> {
-    return post<JsonValue>('sendLogs', API.SEND_LOGS, {
-      uid,
-      idToken,
-      isError,
-      isCriticalError,
-      logs: [logs],
-    });
+    return post(
+      'sendLogs',
+      API.SEND_LOGS,
+      { uid, idToken, isError, isCriticalError, logs: [logs] },
+      anyJson,
+    );
   }
 }

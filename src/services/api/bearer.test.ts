@@ -1,4 +1,5 @@
 import {
+  NOT_THE_EXPECTED_SHAPE,
   requestAlarmState,
   requestSetAlarm,
   requestSetOneSignal,
@@ -6,6 +7,7 @@ import {
   requestTrips,
 } from './bearer';
 import { setApiBase } from './endpoints';
+import { setRequestTimeout, TIMEOUT_MESSAGE } from './http';
 import { closedOrigin, startTestServer, type TestServer } from './testServer';
 
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1aWQtNyJ9.c2lnbmF0dXJl';
@@ -113,9 +115,19 @@ describe('outcomes', () => {
     await expect(requestTrips(TOKEN, '')).resolves.toEqual({ ok: true, value: trips });
   });
 
-  test('the JSON value null is a success carrying null', async () => {
-    server.respond(() => ({ body: 'null' }));
-    await expect(requestSetOneSignal(TOKEN, 'p')).resolves.toEqual({ ok: true, value: null });
+  test.each([
+    ['the JSON value null', 'null'],
+    ['a list for a record', '[{"success":true}]'],
+    ['a number', '42'],
+  ])('%s at status 200 fails as a reply of the wrong shape', async (_name, body) => {
+    server.respond(() => ({ body }));
+    const { result } = await quietly(() => requestSetOneSignal(TOKEN, 'p'));
+    expect(result).toEqual({ ok: false, message: NOT_THE_EXPECTED_SHAPE, kind: 'malformed' });
+  });
+
+  test('a trip list reply that is no list is the empty list', async () => {
+    server.respond(() => ({ body: '{"id":1}' }));
+    await expect(requestTrips(TOKEN, '')).resolves.toEqual({ ok: true, value: [] });
   });
 
   test.each([
@@ -127,7 +139,7 @@ describe('outcomes', () => {
   ])('status %i fails with its number as the message', async (status, body) => {
     server.respond(() => ({ status, body }));
     const { result } = await quietly(() => requestAlarmState(TOKEN));
-    expect(result).toEqual({ ok: false, message: String(status) });
+    expect(result).toEqual({ ok: false, message: String(status), kind: 'status' });
   });
 
   test('a status 200 body that is not JSON fails with the parser message', async () => {
@@ -143,7 +155,7 @@ describe('outcomes', () => {
   test('a refused connection fails with the error message', async () => {
     setApiBase(await closedOrigin());
     const { result, log } = await quietly(() => requestSetAlarm(TOKEN, true));
-    expect(result).toEqual({ ok: false, message: expect.stringMatching(/\S/) });
+    expect(result).toEqual({ ok: false, message: expect.stringMatching(/\S/), kind: 'network' });
     expect(log).toContain('api/setAlarm');
     expect(log).not.toContain(TOKEN);
   });
@@ -155,4 +167,16 @@ describe('outcomes', () => {
     expect(log).toContain('401');
     expect(log).not.toContain(TOKEN);
   });
+});
+
+test('a reply that never comes fails after the time-out', async () => {
+  setRequestTimeout(200);
+  try {
+    server.respond(() => ({ body: '{}', fault: 'hang' }));
+    const { result, log } = await quietly(() => requestSetAlarm(TOKEN, true));
+    expect(result).toEqual({ ok: false, message: TIMEOUT_MESSAGE, kind: 'timeout' });
+    expect(log).toContain('api/setAlarm');
+  } finally {
+    setRequestTimeout();
+  }
 });

@@ -1,6 +1,23 @@
 import { logError } from '../../lib/log';
 import { API } from './endpoints';
-import { failureMessage, JSON_HEADERS } from './http';
+import {
+  exchange,
+  failureMessage,
+  JSON_HEADERS,
+  RequestFailure,
+  type Exchange,
+  type FailureKind,
+} from './http';
+import {
+  alarmStateReply,
+  alarmSwitchReply,
+  checkReply,
+  pushRegistrationReply,
+  tripDetailsReply,
+  tripsReply,
+} from './replies';
+import type { Reader } from './schema';
+import { sendRenewingToken } from './tokenRenewal';
 import type {
   AlarmStateRecord,
   AlarmSwitchReply,
@@ -9,90 +26,122 @@ import type {
   TripRecord,
 } from './types';
 
-/** Outcome of a bearer request: the parsed reply, or a message for the store's `error`. */
-export type BearerResult<T> = { ok: true; value: T } | { ok: false; message: string };
+/**
+ * Outcome of a bearer request: the checked reply, or a message for the store's `error` with
+ * the kind of failure.
+ */
+export type BearerResult<T> =
+  { ok: true; value: T } | { ok: false; message: string; kind: FailureKind };
 
 /**
  * Sends a request that proves the account by `Authorization: Bearer <idToken>`.
- * Status 200 gives the parsed body (which may be the JSON value null); any other
- * status fails with the status in decimal digits; a network or parse error with its message.
+ * Status 200 gives the parsed body checked against `read`; a body that is not the shape
+ * expected fails like one that is not JSON. Any other status fails with the status in
+ * decimal digits; a network error, or no reply within the time-out, with its message.
  */
 export async function bearerRequest<T>(
   operation: string,
   method: 'GET' | 'POST',
   address: string,
   idToken: string,
+  read: Reader<T>,
   body?: object,
 ): Promise<BearerResult<T>> {
-  let message: string;
+  let reply: Exchange;
   try {
-    const response = await fetch(address, {
-      method,
-      headers: { ...JSON_HEADERS, Authorization: `Bearer ${idToken}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (response.status === 200) {
-      const text = await response.text();
-      try {
-        return { ok: true, value: JSON.parse(text) as T };
-      } catch (error) {
-        // The parser's message quotes the body: it goes to the caller, not to the log.
-        logError(`api/${operation}`, 'reply is not JSON (HTTP 200)');
-        return { ok: false, message: error instanceof Error ? error.message : String(error) };
-      }
-    }
-    message = String(response.status);
-    logError(`api/${operation}`, `HTTP ${message}`);
+    reply = await sendRenewingToken(idToken, (fresh) =>
+      exchange(
+        address,
+        {
+          method,
+          headers: { ...JSON_HEADERS, Authorization: `Bearer ${fresh ?? idToken}` },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        },
+        (status) => status === 200,
+      ),
+    );
   } catch (error) {
-    message = error instanceof Error ? error.message : String(error);
-    logError(`api/${operation}`, failureMessage(error));
+    const failure =
+      error instanceof RequestFailure
+        ? error
+        : new RequestFailure('network', failureMessage(error));
+    logError(`api/${operation}`, failure.message);
+    return { ok: false, message: failure.message, kind: failure.kind };
   }
-  return { ok: false, message };
+  if (reply.status !== 200) {
+    const message = String(reply.status);
+    logError(`api/${operation}`, `HTTP ${message}`);
+    return { ok: false, message, kind: 'status' };
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(reply.text);
+  } catch (error) {
+    // The parser's message quotes the body: it goes to the caller, not to the log.
+    logError(`api/${operation}`, 'reply is not JSON (HTTP 200)');
+    return {
+      ok: false,
+      message: error instanceof Error ? error.message : String(error),
+      kind: 'malformed',
+    };
+  }
+  const checked = checkReply(operation, read, parsed);
+  if (checked === null) return { ok: false, message: NOT_THE_EXPECTED_SHAPE, kind: 'malformed' };
+  return { ok: true, value: checked };
 }
+
+/** Message of a status-200 reply that is not the record (or list) asked for, e.g. null. */
+export const NOT_THE_EXPECTED_SHAPE = 'reply is not a JSON object';
 
 /** Alarm switch: asks for the alarm to be on (true) or off (false). */
 export function requestSetAlarm(
   idToken: string,
   setAlarm: boolean,
-): Promise<BearerResult<AlarmSwitchReply | null>> {
-  return bearerRequest('setAlarm', 'POST', API.SET_ALARM, idToken, { setAlarm });
+): Promise<BearerResult<AlarmSwitchReply>> {
+  return bearerRequest('setAlarm', 'POST', API.SET_ALARM, idToken, alarmSwitchReply, { setAlarm });
 }
 
 /** Alarm state with the car's last position. */
-export function requestAlarmState(idToken: string): Promise<BearerResult<AlarmStateRecord | null>> {
-  return bearerRequest('getAlarmState', 'GET', API.GET_ALARM_STATE, idToken);
+export function requestAlarmState(idToken: string): Promise<BearerResult<AlarmStateRecord>> {
+  return bearerRequest('getAlarmState', 'GET', API.GET_ALARM_STATE, idToken, alarmStateReply);
 }
 
 /** Registers this phone's push player id. */
 export function requestSetOneSignal(
   idToken: string,
   playerId: string,
-): Promise<BearerResult<PushRegistrationReply | null>> {
-  return bearerRequest('setOneSignal', 'POST', API.POST_ONESIGNAL_PLAYER_ID, idToken, {
-    player_id: playerId,
-  });
+): Promise<BearerResult<PushRegistrationReply>> {
+  return bearerRequest(
+    'setOneSignal',
+    'POST',
+    API.POST_ONESIGNAL_PLAYER_ID,
+    idToken,
+    pushRegistrationReply,
+    { player_id: playerId },
+  );
 }
 
 /**
  * Trip list; `query` is "" (all trips) or "?startDate=…&endDate=…", appended as it is.
- * The back end may answer with something other than a list; callers check.
+ * A reply that is no list at all gives the empty list; trips that cannot be read are dropped.
  */
-export function requestTrips(
-  idToken: string,
-  query: string,
-): Promise<BearerResult<TripRecord[] | null>> {
-  return bearerRequest('getTrips', 'GET', API.GET_TRIPS + query, idToken);
+export function requestTrips(idToken: string, query: string): Promise<BearerResult<TripRecord[]>> {
+  return bearerRequest('getTrips', 'GET', API.GET_TRIPS + query, idToken, tripsOrNone);
 }
+
+const tripsOrNone: Reader<TripRecord[]> = (value, path, notes) =>
+  Array.isArray(value) ? tripsReply(value, path, notes) : [];
 
 /** Route, events and scores of one trip. */
 export function requestTripDetails(
   idToken: string,
   id: string | number,
-): Promise<BearerResult<TripDetailsRecord | null>> {
+): Promise<BearerResult<TripDetailsRecord>> {
   return bearerRequest(
     'getTripDetails',
     'GET',
     `${API.GET_TRIP_DETAILS}?id=${encodeURIComponent(String(id))}`,
     idToken,
+    tripDetailsReply,
   );
 }

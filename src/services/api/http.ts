@@ -1,9 +1,81 @@
-// What both request families share: headers and a log-safe description of a failure.
+// What both request families share: headers, the time-out, and a log-safe description of a
+// failure.
 
 export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
   'Content-Type': 'application/json',
 });
+
+/**
+ * How long a request may take, reply body included, before it counts as failed: as long as
+ * the back end itself gives a request. Without it a reply that never comes would leave the
+ * driver waiting for good.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+let timeoutMs = REQUEST_TIMEOUT_MS;
+
+/** Tests shorten the time-out; no argument restores it. */
+export function setRequestTimeout(ms: number = REQUEST_TIMEOUT_MS): void {
+  timeoutMs = ms;
+}
+
+/**
+ * Why a request gave no usable reply: no connection, no reply in time, a refusing HTTP
+ * status, or a reply that is not what was asked for.
+ */
+export type FailureKind = 'network' | 'timeout' | 'status' | 'malformed';
+
+/** A failed request, typed by its kind; `status` when the back end answered. */
+export class RequestFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'RequestFailure';
+  }
+}
+
+export const TIMEOUT_MESSAGE = 'no reply in time';
+
+/** The HTTP status and whole body of a request, within the time-out. */
+export interface Exchange {
+  status: number;
+  text: string;
+}
+
+/**
+ * Sends a request and reads the whole reply body, all within the time-out. A status for which
+ * `readBody` says no is answered without reading the body. Rejects with a `RequestFailure`
+ * ('network' or 'timeout').
+ */
+export async function exchange(
+  address: string,
+  init: RequestInit,
+  readBody: (status: number) => boolean = () => true,
+): Promise<Exchange> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetch(address, { ...init, signal: controller.signal });
+    if (!readBody(response.status)) {
+      await response.body?.cancel().catch(() => undefined);
+      return { status: response.status, text: '' };
+    }
+    return { status: response.status, text: await response.text() };
+  } catch (error) {
+    if (timedOut) throw new RequestFailure('timeout', TIMEOUT_MESSAGE);
+    throw new RequestFailure('network', failureMessage(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * The message of a failure, with the low-level cause when there is one
@@ -17,4 +89,18 @@ export function failureMessage(error: unknown): string {
     return typeof code === 'string' ? `${error.message} (${code})` : error.message;
   }
   return String(error);
+}
+
+/** A request whose reply headers must come within the time-out; the body is left unread. */
+export async function fetchWithin(address: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await fetch(address, { ...init, signal: controller.signal });
+  } catch (error) {
+    if (controller.signal.aborted) throw new RequestFailure('timeout', TIMEOUT_MESSAGE);
+    throw new RequestFailure('network', failureMessage(error));
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -18,6 +18,8 @@ export interface Reply {
   body: string;
   /** Answer only after this many milliseconds (replies that overtake one another). */
   delayMs?: number;
+  /** 'hang': never answer; 'reset': drop the connection without a reply. */
+  fault?: 'hang' | 'reset';
 }
 
 export type Responder = (request: RecordedRequest) => Reply;
@@ -48,6 +50,11 @@ export async function startTestServer(): Promise<TestServer> {
       };
       requests.push(recorded);
       const reply = responder(recorded);
+      if (reply.fault === 'hang') return;
+      if (reply.fault === 'reset') {
+        req.socket.destroy();
+        return;
+      }
       const send = () => {
         res.writeHead(reply.status ?? 200, {
           'Content-Type': reply.contentType ?? 'application/json',

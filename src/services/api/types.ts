@@ -24,71 +24,49 @@ export interface FieldError {
 }
 
 // ---- profile ----
+// Replies as the app holds them once checked (see replies.ts): every field may be missing,
+// flags are booleans, numbers are finite and within what the field can hold.
 
 export interface ScoreRow {
   item?: string;
-  label?: string | null;
-  value?: WireNumber;
-  maxValue?: number | null;
-  color?: number | null;
+  label?: string;
+  value?: number | string;
+  maxValue?: number;
+  color?: number;
 }
 
 export interface ProfileUser {
-  pinCode?: string | null;
-  emailVerified?: WireFlag;
-  email?: string | null;
-  firstName?: string | null;
-  lastName?: string | null;
-  phone?: string | null;
-  experience?: string | null;
-  IMEI?: string | null;
-  isDeveloper?: WireFlag;
-  phoneVerified?: WireFlag;
-  code?: string | null;
-  codeVerified?: WireFlag;
+  pinCode?: string | number;
+  emailVerified?: boolean;
+  email?: string;
+  firstName?: string;
+  lastName?: string;
+  phone?: string;
+  experience?: string;
+  IMEI?: string;
+  isDeveloper?: boolean;
 }
 
 export interface ProfileVehicle {
-  model?: string | null;
-  year?: WireNumber;
-  engine?: WireNumber;
-  license?: string | null;
-  power?: WireNumber;
-  isPrivate?: WireFlag;
+  model?: string;
+  year?: string | number;
+  engine?: string | number;
 }
 
 export interface ProfileStats {
+  /** row 0 is the overall score; absent when that row cannot be read */
   fields?: ScoreRow[];
-  distance?: WireNumber;
-  averageDistance?: WireNumber;
-  textBar1?: JsonValue;
-  ranking?: JsonValue;
-  rankingLocation?: JsonValue;
-  greenBar?: JsonValue;
+  distance?: number | string;
+  averageDistance?: number | string;
 }
 
-export interface ProfileSettings {
-  wifiOnly?: WireFlag;
-  appNotifications?: WireFlag;
-  marketPushes?: WireFlag;
-}
-
-export interface FuelCard {
-  postAddress?: string | null;
-  postCity?: string | null;
-}
-
-/** Reply of `getProfile`; `response` "false" means the back end has no profile. */
+/** Reply of `getProfile`; `response` false means the back end has no profile. */
 export interface ProfileRecord {
-  response?: string | boolean | null;
+  response?: boolean;
   user?: ProfileUser;
   vehicle?: ProfileVehicle;
   stats?: ProfileStats;
-  daysTillScore?: number | null;
-  settings?: ProfileSettings;
-  fuelCard?: FuelCard;
-  remainingDays?: JsonValue;
-  greenBarHome?: JsonValue;
+  daysTillScore?: number;
 }
 
 // ---- statistics and trips ----
@@ -97,16 +75,17 @@ export type StatsPeriod = 'Week' | 'Prev week' | 'Month' | 'All';
 
 /** Entries 0–11 carry `value` and `valueChProc`; entries 12–15 are bar rows. */
 export interface StatEntry {
-  value?: WireNumber;
-  valueChProc?: string | null;
+  value?: number | string;
+  valueChProc?: string;
   name?: string;
-  maxValue?: number | null;
-  label?: string | null;
-  color?: number | null;
+  maxValue?: number;
+  label?: string;
+  color?: number;
 }
 
 export interface StatsReply {
-  stats?: StatEntry[];
+  /** by position; an entry that could not be read leaves its place empty */
+  stats?: (StatEntry | undefined)[];
 }
 
 export interface TripRecord {
@@ -116,68 +95,71 @@ export interface TripRecord {
   startDate?: string;
   /** date-time text in UTC */
   endDate?: string;
-  score?: WireNumber;
-  distance?: WireNumber;
-  avgSpeed?: WireNumber;
+  score?: number | string;
+  distance?: number | string;
+  avgSpeed?: number | string;
 }
 
 export interface RoutePoint {
-  lat: WireNumber;
-  lng: WireNumber;
+  lat: number | string;
+  lng: number | string;
 }
 
 export interface CountedValue {
-  value?: WireNumber;
+  value?: number | string;
 }
 
 export interface TripDetailsRecord {
   coordinates?: RoutePoint[];
   /** 0–3: speeding, braking, acceleration, manoeuvring event counts */
-  events?: CountedValue[];
+  events?: (CountedValue | undefined)[];
   /** 1–4: speeding, braking, acceleration, manoeuvring scores */
-  scores?: CountedValue[];
+  scores?: (CountedValue | undefined)[];
 }
 
 // ---- alarm and push ----
 
 export interface AlarmStateRecord {
-  success?: WireFlag;
-  lastLat?: WireNumber;
-  lastLon?: WireNumber;
+  success?: boolean;
+  /** a number, or a text whose start is one */
+  lastLat?: number | string;
+  lastLon?: number | string;
   /** date-time text in UTC */
-  lastTime?: string | null;
-  isAlarmOn?: WireFlag;
-  alarmTime?: string | null;
-  isAlarmActive?: WireFlag;
+  lastTime?: string;
+  isAlarmOn?: boolean;
+  alarmTime?: string;
+  isAlarmActive?: boolean;
 }
 
 export interface AlarmSwitchReply {
-  setAlarm?: WireFlag;
-  success?: WireFlag;
+  setAlarm?: boolean;
+  success?: boolean;
 }
 
 export interface PushRegistrationReply {
-  success?: WireFlag;
+  success?: boolean;
 }
 
 // ---- body-token replies ----
 
-/** Replies whose `success` is compared with the texts "true" / "false". */
+/** Replies with a `success` flag: the texts "true" / "false" on the wire. */
 export interface SuccessReply {
-  success?: string;
+  success?: boolean;
 }
 
+/** Only a reply that carries the flag can say whether a tracker is registered. */
 export interface CheckImeiReply {
-  hasRegisteredIMEI?: WireFlag;
+  hasRegisteredIMEI: boolean;
 }
 
 export interface RegisterImeiReply {
-  registeredIMEI?: WireFlag;
+  registeredIMEI?: boolean;
   reason?: string;
 }
 
 export interface DiscountReply {
-  discountSize?: WireNumber;
+  /** the percentage, 0 to 100 */
+  discountSize?: number | string;
 }
 
 export interface DiscountCodeReply extends SuccessReply {

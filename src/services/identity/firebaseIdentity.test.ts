@@ -7,6 +7,7 @@ import { tmpdir } from 'os';
 import { join, resolve } from 'path';
 
 import { createFirebaseIdentity } from './firebaseIdentity';
+import { onSessionEnded, type EndedSession } from './sessionEnded';
 import { IdentityError, type IdentityService, type IdentityUser } from './types';
 
 // These tests run the adapter against the real Auth emulator (firebase-tools), started once
@@ -245,6 +246,51 @@ describe('ID token', () => {
     const error = await errorOf(service.getIdToken());
     expect(error).toBeInstanceOf(IdentityError);
     expect(error.code).toBe('auth/null-user');
+  });
+});
+
+describe('forced renewal', () => {
+  test('gives a new token that the service accepts for the same account', async () => {
+    const service = identity();
+    const { user, idToken } = await service.createAccount('gintare@ostrana.test', PASSWORD);
+    // Tokens carry their issue time in whole seconds.
+    await new Promise((r) => setTimeout(r, 1100));
+    const renewed = await service.refreshIdToken!();
+    expect(renewed).not.toBe(idToken);
+    expect(await accountOfToken(renewed)).toBe(user.uid);
+    expect(await service.getIdToken()).toBe(renewed);
+  });
+
+  test('refused by the service, it reports the ended session with the account as it was', async () => {
+    const service = identity();
+    const ended: EndedSession[] = [];
+    const stop = onSessionEnded((session) => ended.push(session));
+    try {
+      const { user } = await service.createAccount('saule@ostrana.test', PASSWORD);
+      const disabled = await fetch(
+        `http://${host}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts:update`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+          body: JSON.stringify({ localId: user.uid, disableUser: true }),
+        },
+      );
+      expect(disabled.ok).toBe(true);
+      const error = await errorOf(service.refreshIdToken!());
+      expect(error.code).toBe('auth/user-disabled');
+      expect(ended).toEqual([{ uid: user.uid, email: 'saule@ostrana.test' }]);
+    } finally {
+      stop();
+    }
+  });
+
+  test('a token request without a signed-in account reports nothing', async () => {
+    const service = identity();
+    const ended: EndedSession[] = [];
+    const stop = onSessionEnded((session) => ended.push(session));
+    await errorOf(service.refreshIdToken!());
+    stop();
+    expect(ended).toEqual([]);
   });
 });
 

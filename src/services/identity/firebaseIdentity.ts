@@ -14,6 +14,7 @@ import {
 
 import type { FirebaseWebConfig } from '../../config/settings';
 import { authPersistence } from './persistence';
+import { isSessionEndedCode, reportSessionEnded } from './sessionEnded';
 import { IdentityError, toIdentityError, type IdentityService, type IdentityUser } from './types';
 
 export interface FirebaseIdentityOptions {
@@ -54,6 +55,26 @@ export function createFirebaseIdentity(options: FirebaseIdentityOptions): Identi
     emulated.add(auth);
   }
 
+  async function idToken(forceRefresh: boolean): Promise<string> {
+    // Right after start the stored account may not be restored yet.
+    await auth.authStateReady();
+    const user = auth.currentUser;
+    if (!user) throw new IdentityError('auth/null-user');
+    let token: string;
+    try {
+      token = await user.getIdToken(forceRefresh);
+    } catch (error) {
+      const refusal = toIdentityError(error);
+      // The SDK may already have signed the account out; the app still has its own steps.
+      if (isSessionEndedCode(refusal.code)) {
+        reportSessionEnded({ uid: user.uid, email: user.email });
+      }
+      throw refusal;
+    }
+    if (!token) throw new IdentityError('auth/internal-error');
+    return token;
+  }
+
   return {
     onAuthStateChanged(handler) {
       return onAuthStateChanged(auth, (user) => handler(toUser(user)));
@@ -67,19 +88,11 @@ export function createFirebaseIdentity(options: FirebaseIdentityOptions): Identi
       return toUser(auth.currentUser);
     },
 
-    async getIdToken() {
-      // Right after start the stored account may not be restored yet.
-      await auth.authStateReady();
-      const user = auth.currentUser;
-      if (!user) throw new IdentityError('auth/null-user');
-      let token: string;
-      try {
-        token = await user.getIdToken(false);
-      } catch (error) {
-        throw toIdentityError(error);
-      }
-      if (!token) throw new IdentityError('auth/internal-error');
-      return token;
+    getIdToken() {
+      return idToken(false);
+    },
+    refreshIdToken() {
+      return idToken(true);
     },
 
     async signIn(email, accountPassword) {

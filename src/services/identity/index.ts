@@ -1,26 +1,54 @@
 import { settings } from '../../config';
+import { deferredIdentity, type DeferredIdentity } from './deferred';
+import { storedSession } from './storedSession';
 import type { IdentityService } from './types';
 
 export { IdentityError } from './types';
+export { isSessionEndedCode, onSessionEnded, type EndedSession } from './sessionEnded';
 export type { IdentityService, IdentityUser } from './types';
 
-let real: IdentityService | null = null;
+let real: DeferredIdentity | null = null;
 let override: IdentityService | null = null;
 
-/** The app's identity service: the Firebase-backed one, created on first use, unless a test swapped it. */
-export function getIdentity(): IdentityService {
-  if (override) return override;
+function realService(): DeferredIdentity {
   if (!real) {
-    // Loaded on first use, so that code (and tests) holding a swapped-in service never load the SDK.
-    type Module = typeof import('./firebaseIdentity');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createFirebaseIdentity } = require('./firebaseIdentity') as Module;
-    real = createFirebaseIdentity({
-      firebase: settings.firebase,
-      authEmulatorHost: settings.authEmulatorHost,
-    });
+    // The SDK is a chunk of its own, fetched on first need, so that code (and tests) holding
+    // a swapped-in service never load it, and a new visitor's first screen does not wait for it.
+    real = deferredIdentity(
+      () =>
+        import('./firebaseIdentity').then(({ createFirebaseIdentity }) =>
+          createFirebaseIdentity({
+            firebase: settings.firebase,
+            authEmulatorHost: settings.authEmulatorHost,
+          }),
+        ),
+      () => storedSession(settings.firebase.apiKey),
+    );
   }
   return real;
+}
+
+/** The app's identity service: the Firebase-backed one unless a test swapped it. */
+export function getIdentity(): IdentityService {
+  return override ?? realService();
+}
+
+/** Whether an account may be signed in on this device (false only when none can be). */
+export function mayBeSignedIn(): boolean {
+  return storedSession(settings.firebase.apiKey) === 'maybe';
+}
+
+/** Starts fetching the identity SDK, for a screen that will soon need it; settles when done. */
+export function preloadIdentity(): Promise<void> {
+  if (override) return Promise.resolve();
+  return realService()
+    .load()
+    .then(
+      () => undefined,
+      () => {
+        // Logged by the loader; the next need tries again.
+      },
+    );
 }
 
 /** Tests swap in a fake; null restores the real one. */

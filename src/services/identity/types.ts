@@ -12,6 +12,11 @@ export interface IdentityService {
   currentUser(): IdentityUser | null;
   /** The current user's ID token without a forced refresh; rejects when there is no user or no token. */
   getIdToken(): Promise<string>;
+  /**
+   * A new ID token for the current user, asked of the service even when the held one has
+   * not expired; rejects like `getIdToken`. A service that cannot renew leaves it out.
+   */
+  refreshIdToken?(): Promise<string>;
   /** Rejects with an `IdentityError` whose `code` is the service's, e.g. "auth/wrong-password". */
   signIn(email: string, accountPassword: string): Promise<IdentityUser>;
   createAccount(

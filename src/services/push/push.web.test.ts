@@ -235,6 +235,27 @@ describe('delivery', () => {
     service.clearNotifications();
     expect(shown.map((s) => s.close.mock.calls.length)).toEqual([1, 1]);
   });
+
+  test('a notification cleared before it was shown is not shown afterwards', async () => {
+    const { notifier, shown } = recordingNotifier();
+    const service = adapter({ notifier });
+    const events: ForegroundEvent[] = [];
+    service.setForegroundHandler((event) => events.push(event));
+    const { userId } = await service.getDeviceState();
+    await channel.connected(userId);
+    channel.send(userId, ALARM);
+    await until(() => events.length === 1);
+
+    // The app shows the alarm itself and clears its notifications before the display.
+    service.clearNotifications();
+    events[0].display();
+    expect(shown).toHaveLength(0);
+
+    channel.send(userId, { title: 'Vėlesnė' });
+    await until(() => events.length === 2);
+    events[1].display();
+    expect(shown).toHaveLength(1);
+  });
 });
 
 describe('channel failures', () => {

@@ -150,6 +150,8 @@ export function createWebPush(options: WebPushOptions): WebPushService {
   let openedHandler: ((notification: PushNotification) => void) | null = null;
   let foregroundHandler: ((event: ForegroundEvent) => void) | null = null;
   const shown = new Set<ShownNotification>();
+  // Counts clears: a notification cleared before it was shown is not shown afterwards.
+  let clears = 0;
   let source: EventSource | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let delay = firstDelay;
@@ -179,10 +181,11 @@ export function createWebPush(options: WebPushOptions): WebPushService {
 
   function arrive(notification: PushNotification): void {
     let displayed = false;
+    const arrivedAfter = clears;
     const event: ForegroundEvent = {
       notification,
       display() {
-        if (displayed || closed) return;
+        if (displayed || closed || clears !== arrivedAfter) return;
         displayed = true;
         display(notification);
       },
@@ -280,6 +283,7 @@ export function createWebPush(options: WebPushOptions): WebPushService {
       return { userId: await id };
     },
     clearNotifications() {
+      clears += 1;
       for (const entry of shown) entry.close();
       shown.clear();
     },

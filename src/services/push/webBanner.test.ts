@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { browserNotifier } from './push.web';
-import { showBanner } from './webBanner';
+import { BANNER_SHOWN_MS, showBanner } from './webBanner';
 
 // The in-page banner and the browser's choice between it and system notifications.
 
@@ -55,6 +55,48 @@ describe('banner', () => {
     first.close();
     expect(banners().map((b) => b.textContent)).toEqual([expect.stringContaining('Antras')]);
     (document.querySelector('[data-testid="push-banner-close"]') as HTMLElement).click();
+    expect(banners()).toHaveLength(0);
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('banner placement and time', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test("stands in the page's flow above the app, never floating over it", () => {
+    const root = document.createElement('div');
+    root.id = 'root';
+    document.body.appendChild(root);
+    showBanner(document, { title: 'Ostrana' }, jest.fn());
+    const strip = document.getElementById('ostrana-push-banners')!;
+    expect(document.body.firstElementChild).toBe(strip);
+    expect(strip.nextElementSibling).toBe(root);
+    expect(['fixed', 'absolute', 'sticky']).not.toContain(strip.style.position);
+    expect(strip.style.zIndex).toBe('');
+  });
+
+  test('goes by itself after a few seconds, but not from under the pointer or the focus', () => {
+    const onOpen = jest.fn();
+    showBanner(document, { title: 'Pirmas' }, onOpen);
+    jest.advanceTimersByTime(BANNER_SHOWN_MS - 1);
+    expect(banners()).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(banners()).toHaveLength(0);
+    expect(document.getElementById('ostrana-push-banners')).toBeNull();
+
+    showBanner(document, { title: 'Antras' }, onOpen);
+    const [banner] = banners() as HTMLElement[];
+    banner.dispatchEvent(new MouseEvent('mouseenter'));
+    jest.advanceTimersByTime(BANNER_SHOWN_MS * 2);
+    expect(banners()).toHaveLength(1);
+    banner.dispatchEvent(new MouseEvent('mouseleave'));
+    const open = banner.querySelector('button') as HTMLElement;
+    open.focus();
+    jest.advanceTimersByTime(BANNER_SHOWN_MS * 2);
+    expect(banners()).toHaveLength(1);
+    open.blur();
+    jest.advanceTimersByTime(BANNER_SHOWN_MS);
     expect(banners()).toHaveLength(0);
     expect(onOpen).not.toHaveBeenCalled();
   });

@@ -1,24 +1,3 @@
-import React from 'react';
-import { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { barFill } from '../../../components/barFill';
 
-import { definePicture } from '../../../components/Picture';
-
-// The blue fill of a score bar; stretched to the filled part of the track.
-export default definePicture({
-  assetName: 'bar_blue',
-  width: 100,
-  height: 15,
-  stretch: true,
-  draw: ({ id, url }) => (
-    <>
-      <Defs>
-        <LinearGradient id={id('fill')} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#5FA3FF" />
-          <Stop offset="1" stopColor="#1F5FE0" />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width={100} height={15} fill={url('fill')} />
-      <Rect x={0} y={0} width={100} height={5} fill="#FFFFFF" opacity={0.18} />
-    </>
-  ),
-});
+export default barFill('bar_blue', '#5FA3FF', '#1F5FE0');

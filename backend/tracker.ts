@@ -3,14 +3,17 @@
 //   npm run tracker -- trip <email>              records a trip that ends now
 //   npm run tracker -- history <email> [weeks]   fills in weeks of commuting trips (default 4)
 //   npm run tracker -- fail <email> [count]      the next alarm switch(es) time out
-import { stackPortsFromEnv } from '../backend/config';
+//   npm run tracker -- imei                      prints a valid IMEI for a new account to register
+import { stackPortsFromEnv } from './config';
+import { newImei } from './validation';
 import { isLoopbackHost } from '../src/config/validate';
 
 const USAGE = `Usage:
   npm run tracker -- alarm <email> [--force]
   npm run tracker -- trip <email>
   npm run tracker -- history <email> [weeks]
-  npm run tracker -- fail <email> [count]`;
+  npm run tracker -- fail <email> [count]
+  npm run tracker -- imei`;
 
 async function call(base: string, path: string, body: Record<string, unknown>) {
   const response = await fetch(`${base}${path}`, {
@@ -29,6 +32,10 @@ async function call(base: string, path: string, body: Record<string, unknown>) {
 
 async function main(argv: string[]): Promise<void> {
   const [command, email, extra] = argv;
+  if (command === 'imei') {
+    console.log(newImei());
+    return;
+  }
   if (!command || !email || !['alarm', 'trip', 'history', 'fail'].includes(command)) {
     console.error(USAGE);
     process.exit(2);

@@ -1,0 +1,19 @@
+import { fetchChunk } from './chunkCache';
+
+// The two branches' chunks. Every screen of a branch is fetched through the same loader, so
+// a chunk fetched ahead of time is the one its screens draw from.
+
+export const signInChunk = () => import('./signInScreens');
+export const signedInChunk = () => import('./signedInScreens');
+
+function ignore(): void {
+  // Fetched again, with its retry, when a screen of the chunk is shown.
+}
+
+export function preloadSignIn(): void {
+  fetchChunk(signInChunk).catch(ignore);
+}
+
+export function preloadSignedIn(): void {
+  fetchChunk(signedInChunk).catch(ignore);
+}

@@ -1,0 +1,206 @@
+// The shape of every reply the app reads, and the one place a reply is checked against it.
+// Limits are far above any real value: they only keep out what no screen could show.
+import { logError } from '../../lib/log';
+import {
+  collectNotes,
+  decimalText,
+  either,
+  flag,
+  list,
+  number,
+  numeric,
+  places,
+  record,
+  requiring,
+  text,
+  type Reader,
+} from './schema';
+import type {
+  AlarmStateRecord,
+  AlarmSwitchReply,
+  BuyInsuranceReply,
+  CheckImeiReply,
+  DiscountCodeReply,
+  DiscountReply,
+  FieldError,
+  ProfileRecord,
+  PushRegistrationReply,
+  RegisterImeiReply,
+  SaveProfileReply,
+  ScoreRow,
+  StatsReply,
+  SuccessReply,
+  TripDetailsRecord,
+  TripRecord,
+} from './types';
+
+const NAME = text({ max: 100 });
+const SHORT = text({ max: 40 });
+const BAND = number({ min: -1000, max: 1000 });
+const SCORE = numeric({ min: 0, max: 1000 });
+
+const scoreRow: Reader<ScoreRow> = record({
+  item: NAME,
+  label: NAME,
+  value: SCORE,
+  maxValue: number({ min: 0, max: 1000 }),
+  color: BAND,
+});
+
+/** Score rows: row 0 is the overall score, so without a readable row 0 there are none. */
+const scoreRows: Reader<ScoreRow[]> = (value, path, notes) => {
+  const quiet = { add() {} };
+  if (Array.isArray(value) && value.length > 0 && scoreRow(value[0], path, quiet) === undefined) {
+    notes.add(`${path}[0]`, 'overall row unreadable');
+    return undefined;
+  }
+  return list(scoreRow, { max: 20 })(value, path, notes);
+};
+
+const DISTANCE = numeric({ min: 0, max: 10_000_000 });
+
+export const profileReply: Reader<ProfileRecord> = record({
+  response: flag(),
+  user: record({
+    pinCode: either(text({ max: 16 }), number({ min: 0, max: 1e15 })),
+    emailVerified: flag(),
+    email: text({ max: 254 }),
+    firstName: NAME,
+    lastName: NAME,
+    phone: SHORT,
+    experience: SHORT,
+    IMEI: SHORT,
+    isDeveloper: flag(),
+  }),
+  vehicle: record({
+    model: NAME,
+    year: either(SHORT, number({ min: 0, max: 1e6 })),
+    engine: either(SHORT, number({ min: 0, max: 1e6 })),
+  }),
+  stats: record({
+    fields: scoreRows,
+    distance: DISTANCE,
+    averageDistance: DISTANCE,
+  }),
+  daysTillScore: number({ min: -100_000, max: 100_000 }),
+});
+
+/** The twelve figures and four bar rows of a period, by position. */
+export const statsReply: Reader<StatsReply> = record({
+  stats: places(
+    record({
+      value: numeric({ min: -1e9, max: 1e9 }),
+      valueChProc: decimalText({ min: -1e6, max: 1e6 }),
+      name: NAME,
+      maxValue: number({ min: 0, max: 1e9 }),
+      label: NAME,
+      color: BAND,
+    }),
+    16,
+  ),
+});
+
+const tripRecord: Reader<TripRecord> = requiring(
+  'id',
+  record({
+    id: either(text({ max: 64 }), number()),
+    name: text({ max: 200 }),
+    startDate: SHORT,
+    endDate: SHORT,
+    score: numeric({ min: 0, max: 10 }),
+    distance: DISTANCE,
+    avgSpeed: numeric({ min: 0, max: 10_000 }),
+  }),
+) as Reader<TripRecord>;
+
+/** A trip list; each trip must carry its `id`, which opens its details. */
+export const tripsReply: Reader<TripRecord[]> = list(tripRecord, { max: 10_000 });
+
+const point = requiring(
+  'lng',
+  requiring(
+    'lat',
+    record({
+      lat: numeric({ min: -90, max: 90 }),
+      lng: numeric({ min: -180, max: 180 }),
+    }),
+  ),
+) as Reader<{ lat: number | string; lng: number | string }>;
+
+const counted = record({ value: numeric({ min: 0, max: 1e6 }) });
+
+export const tripDetailsReply: Reader<TripDetailsRecord> = record({
+  coordinates: list(point, { max: 100_000 }),
+  events: places(counted, 4),
+  scores: places(counted, 5),
+});
+
+export const alarmStateReply: Reader<AlarmStateRecord> = record({
+  success: flag(),
+  lastLat: numeric({ min: -90, max: 90 }, { leading: true }),
+  lastLon: numeric({ min: -180, max: 180 }, { leading: true }),
+  lastTime: SHORT,
+  isAlarmOn: flag(),
+  alarmTime: SHORT,
+  isAlarmActive: flag(),
+});
+
+export const alarmSwitchReply: Reader<AlarmSwitchReply> = record({
+  setAlarm: flag(),
+  success: flag(),
+});
+
+export const pushRegistrationReply: Reader<PushRegistrationReply> = record({ success: flag() });
+
+export const successReply: Reader<SuccessReply> = record({ success: flag() });
+
+export const checkImeiReply = requiring(
+  'hasRegisteredIMEI',
+  record({ hasRegisteredIMEI: flag() }),
+) as Reader<CheckImeiReply>;
+
+export const registerImeiReply: Reader<RegisterImeiReply> = record({
+  registeredIMEI: flag(),
+  reason: text({ max: 300 }),
+});
+
+export const discountReply: Reader<DiscountReply> = record({
+  discountSize: numeric({ min: 0, max: 100 }),
+});
+
+export const discountCodeReply: Reader<DiscountCodeReply> = record({
+  success: flag(),
+  discountCode: text({ max: 64 }),
+  discountValidTill: SHORT,
+  vehNo: SHORT,
+});
+
+const fieldError = requiring(
+  'reason',
+  record({ field: text({ max: 64 }), reason: text({ max: 100 }) }),
+) as Reader<FieldError>;
+
+export const saveProfileReply: Reader<SaveProfileReply> = record({
+  success: flag(),
+  errors: list(fieldError, { max: 20 }),
+});
+
+export const buyInsuranceReply: Reader<BuyInsuranceReply> = record({
+  success: flag(),
+  reason: text({ max: 300 }),
+});
+
+/**
+ * A parsed reply in its checked form, or null when it is not the record (or list) expected:
+ * such a reply counts as no reply. What was set aside is logged by path only.
+ */
+export function checkReply<T>(operation: string, read: Reader<T>, parsed: unknown): T | null {
+  const notes = collectNotes();
+  const checked = read(parsed, '', notes);
+  if (checked === undefined) {
+    logError(`api/${operation}`, `reply is not the expected shape; counted as no reply`);
+    return null;
+  }
+  if (notes.count > 0) logError(`api/${operation}`, `reply values set aside: ${notes.summary()}`);
+  return checked;
+}

@@ -1,0 +1,189 @@
+// A small reader of untrusted JSON. Replies are read once, where they enter the app, so that
+// screens only ever see values of the types they expect. Reading is lenient field by field:
+// a field of the wrong type, or with a value it cannot have, counts as absent; a list entry
+// that cannot be read is dropped. What was set aside is noted by its path (never its value,
+// which may be personal) for one log line per reply.
+
+/** Paths of the values a reader set aside, e.g. "stats.fields[1]". */
+export interface Notes {
+  add(path: string, what: string): void;
+}
+
+/** Reads one value: its checked form, or undefined when it is absent or unreadable. */
+export type Reader<T> = (value: unknown, path: string, notes: Notes) => T | undefined;
+
+export type Infer<R> = R extends Reader<infer T> ? T : never;
+
+type Shape = Record<string, Reader<unknown>>;
+type RecordOf<S extends Shape> = { [K in keyof S]?: Infer<S[K]> };
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+function unreadable(notes: Notes, path: string, value: unknown, what: string): undefined {
+  if (!absent(value)) notes.add(path, what);
+  return undefined;
+}
+
+/** A text, cut to `max` characters: no real value is longer. */
+export function text({ max = 500 }: { max?: number } = {}): Reader<string> {
+  return (value, path, notes) => {
+    if (typeof value !== 'string') return unreadable(notes, path, value, 'not a text');
+    if (value.length <= max) return value;
+    notes.add(path, `cut to ${max} characters`);
+    return value.slice(0, max);
+  };
+}
+
+export interface Range {
+  min?: number;
+  max?: number;
+}
+
+function inRange(n: number, { min = -Number.MAX_VALUE, max = Number.MAX_VALUE }: Range) {
+  return Number.isFinite(n) && n >= min && n <= max;
+}
+
+/** A finite number within the range; a decimal text is read as the number it writes. */
+export function number(range: Range = {}): Reader<number> {
+  return (value, path, notes) => {
+    const n =
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && value.trim() !== ''
+          ? Number(value)
+          : NaN;
+    return inRange(n, range) ? n : unreadable(notes, path, value, 'not a number in range');
+  };
+}
+
+/**
+ * A number as the back end sent it, a number or a decimal text, kept in that form (the
+ * screens show texts as written). `leading` also takes a text whose start is a number.
+ */
+export function numeric(range: Range = {}, { leading = false } = {}): Reader<number | string> {
+  return (value, path, notes) => {
+    if (typeof value === 'number' && inRange(value, range)) return value;
+    if (typeof value === 'string' && value.length <= 40) {
+      const trimmed = value.trim();
+      const n = leading ? parseFloat(trimmed) : trimmed === '' ? NaN : Number(trimmed);
+      if (inRange(n, range)) return value;
+    }
+    return unreadable(notes, path, value, 'not a number in range');
+  };
+}
+
+/** A text that writes a number within the range, e.g. a change "-12"; kept as written. */
+export function decimalText(range: Range = {}): Reader<string> {
+  return (value, path, notes) => {
+    if (typeof value === 'string' && value.length <= 24 && value.trim() !== '') {
+      if (inRange(Number(value.trim()), range)) return value;
+    }
+    return unreadable(notes, path, value, 'not a decimal text in range');
+  };
+}
+
+/**
+ * A flag, the one place flags are read: true, the text "true" and 1 are set; false, the
+ * text "false", 0 and the empty text are not. Anything else is no flag at all.
+ */
+export function flag(): Reader<boolean> {
+  return (value, path, notes) => {
+    if (value === true || value === 'true' || value === 1) return true;
+    if (value === false || value === 'false' || value === 0 || value === '') return false;
+    return unreadable(notes, path, value, 'not a flag');
+  };
+}
+
+/** The first reader that can read the value. */
+export function either<A, B>(a: Reader<A>, b: Reader<B>): Reader<A | B> {
+  return (value, path, notes) => {
+    const quiet: Notes = { add() {} };
+    const first = a(value, path, quiet);
+    if (first !== undefined) return first;
+    const second = b(value, path, quiet);
+    if (second !== undefined) return second;
+    return unreadable(notes, path, value, 'of no expected type');
+  };
+}
+
+/** A record (not null, not a list); each field of the shape read by its own reader. */
+export function record<S extends Shape>(shape: S): Reader<RecordOf<S>> {
+  const keys = Object.keys(shape);
+  return (value, path, notes) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return unreadable(notes, path, value, 'not a record');
+    }
+    const source = value as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const key of keys) {
+      if (!Object.prototype.hasOwnProperty.call(source, key)) continue;
+      const read = shape[key](source[key], path ? `${path}.${key}` : key, notes);
+      if (read !== undefined) out[key] = read;
+    }
+    return out as RecordOf<S>;
+  };
+}
+
+/** A record that must hold `key` readably; otherwise the whole record is unreadable. */
+export function requiring<T extends object>(key: keyof T & string, read: Reader<T>): Reader<T> {
+  return (value, path, notes) => {
+    const out = read(value, path, notes);
+    if (out === undefined || out[key] === undefined) {
+      if (out !== undefined) notes.add(path ? `${path}.${key}` : key, 'missing');
+      return undefined;
+    }
+    return out;
+  };
+}
+
+/**
+ * A list whose entries stand on their own: an unreadable entry is dropped, and no more than
+ * `max` entries are kept (a screen never shows more).
+ */
+export function list<T>(entry: Reader<T>, { max }: { max: number }): Reader<T[]> {
+  return (value, path, notes) => {
+    if (!Array.isArray(value)) return unreadable(notes, path, value, 'not a list');
+    if (value.length > max) notes.add(path, `cut to ${max} entries`);
+    const out: T[] = [];
+    const end = Math.min(value.length, max);
+    for (let i = 0; i < end; i += 1) {
+      const read = entry(value[i], `${path}[${i}]`, notes);
+      if (read !== undefined) out.push(read);
+      else if (absent(value[i])) notes.add(`${path}[${i}]`, 'empty entry');
+    }
+    return out;
+  };
+}
+
+/**
+ * A list whose positions carry meaning (entry 3 is always the same figure): an unreadable
+ * entry leaves its place empty, and only the first `count` places are read.
+ */
+export function places<T>(entry: Reader<T>, count: number): Reader<(T | undefined)[]> {
+  return (value, path, notes) => {
+    if (!Array.isArray(value)) return unreadable(notes, path, value, 'not a list');
+    const end = Math.min(value.length, count);
+    const out: (T | undefined)[] = [];
+    for (let i = 0; i < end; i += 1) out.push(entry(value[i], `${path}[${i}]`, notes));
+    return out;
+  };
+}
+
+/** Collects notes for one reply; `summary` names at most a few of them. */
+export function collectNotes(): Notes & { count: number; summary(): string } {
+  const shown: string[] = [];
+  let count = 0;
+  return {
+    add(path, what) {
+      count += 1;
+      if (shown.length < 5) shown.push(`${path || 'reply'} ${what}`);
+    },
+    get count() {
+      return count;
+    },
+    summary() {
+      const more = count > shown.length ? ` and ${count - shown.length} more` : '';
+      return `${shown.join('; ')}${more}`;
+    },
+  };
+}
