@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { onDeviceClock } from '../lib/clockTestKit';
+import { onDeviceClock } from '../testing/clockTestKit';
 import { calendarDateUtc, localCalendarDate } from '../lib/dates';
 import { DatePickerModal } from './DatePickerModal';
 import { dayTyping, DatePickerModal as WebDatePickerModal } from './DatePickerModal.web';

@@ -1,4 +1,4 @@
-import { onDeviceClock } from './clockTestKit';
+import { onDeviceClock } from '../testing/clockTestKit';
 import {
   calendarDateUtc,
   calendarDay,

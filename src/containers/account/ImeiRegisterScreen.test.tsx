@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentStack } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
-import { closedOrigin, startTestServer, type TestServer } from '../../services/api/testServer';
+import { closedOrigin, startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
 import { storage } from '../../services/platform/storage';
 import {
@@ -13,12 +13,12 @@ import {
   renderApp,
   serve,
   type FakeIdentityOptions,
-} from './lockTestKit';
-import { settleTransitions } from './accountTestKit';
+} from '../../testing/lockTestKit';
+import { settleTransitions } from '../../testing/accountTestKit';
 import { IMEI_TEXTS } from './ImeiRegisterScreen';
 
 jest.mock('../../navigation/screens', () => {
-  const { screensWith } = require('./lockTestScreens');
+  const { screensWith } = require('../../testing/lockTestScreens');
   const { ImeiRegisterScreen } = require('./ImeiRegisterScreen');
   return screensWith({ ImeiRegisterScreen });
 });

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { onDeviceClock } from '../../lib/clockTestKit';
+import { onDeviceClock } from '../../testing/clockTestKit';
 import { localCalendarDate } from '../../lib/dates';
 import { currentStack } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
-import type { Reply } from '../../services/api/testServer';
-import { startTestServer, type TestServer } from '../../services/api/testServer';
+import type { Reply } from '../../testing/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
-import { settle } from './insuranceTestKit';
+import { settle } from '../../testing/insuranceTestKit';
 import {
   bodiesTo,
   fakeIdentity,
@@ -15,11 +15,11 @@ import {
   openScreen,
   renderApp,
   serve,
-} from '../account/lockTestKit';
+} from '../../testing/lockTestKit';
 import { bandText, NO_MARKS, QUESTIONNAIRE_TEXTS as T } from './questionnaire';
 
 jest.mock('../../navigation/screens', () => {
-  const { screensWith } = require('../account/lockTestScreens');
+  const { screensWith } = require('../../testing/lockTestScreens');
   const { BuyInsuranceScreen } = require('./BuyInsuranceScreen');
   return screensWith({ BuyInsuranceScreen });
 });

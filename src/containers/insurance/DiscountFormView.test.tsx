@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Colors } from '../../components/Colors';
-import { onDeviceClock } from '../../lib/clockTestKit';
+import { onDeviceClock } from '../../testing/clockTestKit';
 import { localCalendarDate } from '../../lib/dates';
 import { currentStack } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
-import { startTestServer, type TestServer } from '../../services/api/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
-import { settle } from './insuranceTestKit';
+import { settle } from '../../testing/insuranceTestKit';
 import {
   bodiesTo,
   fakeIdentity,
@@ -16,11 +16,11 @@ import {
   openScreen,
   renderApp,
   serve,
-} from '../account/lockTestKit';
+} from '../../testing/lockTestKit';
 import { Strings } from './Strings';
 
 jest.mock('../../navigation/screens', () => {
-  const { screensWith } = require('../account/lockTestScreens');
+  const { screensWith } = require('../../testing/lockTestScreens');
   const { DiscountFormView } = require('./DiscountFormView');
   return screensWith({ DiscountFormView });
 });

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Modal, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
-import { onDeviceClock } from '../../lib/clockTestKit';
+import { onDeviceClock } from '../../testing/clockTestKit';
 import { localCalendarDate } from '../../lib/dates';
 import { API_PATHS, setApiBase } from '../../services/api';
-import { startTestServer, type Reply, type TestServer } from '../../services/api/testServer';
+import { startTestServer, type Reply, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
 import * as systemAlert from '../../services/platform/alert';
 import { missingText } from '../../texts';
@@ -16,7 +16,7 @@ import {
   FieldEditModal,
   type FieldEditModalProps,
 } from './FieldEditModal';
-import { bodiesTo, fakeIdentity, NO_REPLY, settle, until } from './profileTestKit';
+import { bodiesTo, fakeIdentity, NO_REPLY, settle, until } from '../../testing/profileTestKit';
 
 let server: TestServer;
 let saveReply: Reply;
