@@ -3,8 +3,8 @@
 import { screensWith } from './lockTestScreens';
 
 export function profileScreens() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { ProfileTab } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('../containers/profile/ProfileTab') as typeof import('../containers/profile/ProfileTab');
   const table = screensWith({});
   return { ...table, tabScreens: { ...table.tabScreens, Profile: ProfileTab } };
