@@ -1,9 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
-// Before the app's own code: starts fetching what a signed-in driver's first screen needs.
-import './src/navigation/warmStart';
-
+import { withPaletteSettled } from './src/components/PaletteGate';
 import { disableFontScaling } from './src/navigation/disableFontScaling';
 
 // Every text keeps its designed size whatever the system font-size setting.
@@ -12,7 +10,13 @@ SplashScreen.preventAutoHideAsync().catch(() => {
   // No splash screen here (web).
 });
 
-const App = require('./src/App').default;
-
 // Expo registers the root view with the platform; the app is named "Ostrana" in app.config.ts.
-registerRootComponent(App);
+// The app's modules are loaded once the palette is settled, since their style sheets read it
+// (in the browser that is at once).
+registerRootComponent(
+  withPaletteSettled(() => {
+    // Before the app's own code: starts fetching what a signed-in driver's first screen needs.
+    require('./src/navigation/warmStart');
+    return require('./src/App').default;
+  }),
+);

@@ -15,6 +15,7 @@ input { font-size: 16px; padding: 8px; width: 100%; max-width: 320px; box-sizing
 button { margin-top: 16px; font-size: 16px; padding: 10px 24px; background: #14BF5A; color: #fff; border: 0; border-radius: 20px; }
 .error { color: #d0021b; }
 .ok { color: #14803c; }
+@media (prefers-contrast: more) { button { background: #0D7A39; } }
 `;
 
 /** A whole page; `body` must already be escaped HTML. */

@@ -28,6 +28,7 @@ import {
 } from './journeys/accountRoad';
 import { serviceFaults } from './journeys/faults';
 import { codesRunOut, discountCodeRoad, questionnaire, scoreNeeded } from './journeys/insurance';
+import { keyboardTabs, pickersOnTheLocalDay, wideWindow } from './journeys/keyboard';
 import { mailboxPasswordChange } from './journeys/mailbox';
 import { pinLockWithoutBackEnd } from './journeys/noReply';
 import { mapView } from './journeys/mapView';
@@ -74,6 +75,9 @@ const JOURNEYS: Journey[] = [
   codesRunOut,
   scoreNeeded,
   questionnaire,
+  keyboardTabs,
+  pickersOnTheLocalDay,
+  wideWindow,
   ...replyFuzz,
   ...recoveryJourneys,
   startupChunks,

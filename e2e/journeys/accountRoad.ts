@@ -119,7 +119,7 @@ export const newDriverRoad: Journey = {
     await page.getByTestId('imei-submit').click();
     await page.getByText('Kodo ilgis privalo būti 15 skaitmenų').waitFor();
     await type(page, 'imei-input', randomImei());
-    await page.getByTestId('imei-submit').click();
+    await page.getByTestId('imei-input').press('Enter');
     await expectScreen(page, 'Scorecard');
     await assertAccessible(page, 'MainScreen');
 

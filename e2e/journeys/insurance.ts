@@ -2,6 +2,7 @@
 // insurance questionnaire, as drivers use them in the browser.
 import { randomUUID } from 'node:crypto';
 
+import { DateTime } from 'luxon';
 import type { Page } from 'playwright-core';
 
 import { DEMO_DRIVER } from '../../backend/seed';
@@ -134,7 +135,8 @@ export const discountCodeRoad: Journey = {
     await assertAccessible(page, 'Discount form with marks');
 
     await fillDiscountForm(page, '1985-03-15', true);
-    await page.getByTestId('discount-continue').click();
+    // Enter in the last field sends the form, as the button does.
+    await page.getByTestId('discount-vehPower').press('Enter');
     await expectScreen(page, 'Insurance');
     await page.getByTestId('insurance-code').waitFor();
     const code = await text(page, 'insurance-code');
@@ -226,16 +228,27 @@ export const scoreNeeded: Journey = {
 /** The questionnaire's own web path: no button leads to it. */
 export const QUESTIONNAIRE_PATH = '/buy-insurance';
 
-/** Today's date in UTC as the date input writes it, and the same date some days on. */
+// The journeys' back end keeps its default zone.
+const BACK_END_ZONE = 'Europe/Vilnius';
+
+/** A day some days after today, as the back end's calendar has it. */
 function dayFromToday(days: number): string {
-  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+  return DateTime.now().setZone(BACK_END_ZONE).plus({ days }).toISODate()!;
 }
 
+/** Picks the start date by keyboard: the picker's field has the focus, Enter confirms. */
 async function chooseStartDate(page: Page, day: string) {
   await page.getByTestId('insurance-start-date').click();
-  await page.getByTestId('insurance-date-picker-input').fill(day);
-  await page.getByTestId('insurance-date-picker-confirm').click();
+  const input = page.getByTestId('insurance-date-picker-input');
+  await input.waitFor();
+  assert(
+    await input.evaluate((element) => element === document.activeElement),
+    'the picker opens with the focus on its field',
+  );
+  await input.fill(day);
+  await input.press('Enter');
   await page.getByTestId('insurance-date-picker').waitFor({ state: 'detached' });
+  assert((await text(page, 'insurance-start-date-text')) === day, 'the row shows the chosen day');
 }
 
 export const questionnaire: Journey = {
@@ -278,7 +291,7 @@ export const questionnaire: Journey = {
     assert(requests('/api/getPrice.php') === 1, 'one press, one inquiry');
 
     await page.getByTestId('insurance-code-input').fill('39001010000');
-    await page.getByTestId('insurance-continue').click();
+    await page.getByTestId('insurance-code-input').press('Enter');
     await page.getByText('Ačiū, užklausa užregistruota.', { exact: false }).waitFor();
     assert(requests('/api/getPrice.php') === 2, 'the corrected inquiry was sent once');
     await assertAccessible(page, 'Insurance questionnaire, inquiry received');

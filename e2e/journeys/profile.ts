@@ -149,9 +149,9 @@ export const profileFields: Journey = {
     await page.getByTestId('profile-row-firstName').click();
     await page.getByText('Įveskite savo vardą').waitFor();
     await page.waitForTimeout(FADE_MS);
-    await assertAccessible(page, 'FieldEditModal', '[data-testid="field-edit-modal"]');
+    await assertAccessible(page, 'FieldEditModal');
     await page.getByTestId('field-edit-input').fill('Ona');
-    await page.getByTestId('field-edit-save').click();
+    await page.getByTestId('field-edit-input').press('Enter');
     await editorClosed(page);
     await expectRowValue(page, 'firstName', 'Ona');
     await page.reload();
@@ -179,7 +179,7 @@ export const profileFields: Journey = {
     await page.getByTestId('field-edit-date').click();
     await page.getByTestId('field-edit-picker-input').fill('2011-03-08');
     await page.waitForTimeout(FADE_MS);
-    await assertAccessible(page, 'date picker', '[data-testid="field-edit-picker"]');
+    await assertAccessible(page, 'date picker');
     await page.getByTestId('field-edit-picker-confirm').click();
     await page.getByTestId('field-edit-date').getByText('2011-03-08').waitFor();
     await page.getByTestId('field-edit-save').click();
@@ -223,7 +223,7 @@ async function changeAddress(page: Page, next: string): Promise<void> {
   await page.getByTestId('field-edit-save').getByText('PATVIRTINTI').click();
   await page.getByText('Jums išsiųsta email patvirtinimo nuoroda.').waitFor();
   await page.waitForTimeout(FADE_MS);
-  await assertAccessible(page, 'confirmation-mail message', '[data-testid="confirmation-mail"]');
+  await assertAccessible(page, 'confirmation-mail message');
   await page.getByTestId('confirmation-mail-close').click();
   await editorClosed(page);
 }

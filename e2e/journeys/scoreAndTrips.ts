@@ -62,7 +62,7 @@ const demoScorecard: Journey = {
     const text = page.getByText('Įvertinkite greitį bei atstumą saugiam stabdymui.');
     await text.waitFor();
     await page.waitForTimeout(MODAL_FADE_MS);
-    await assertAccessible(page, 'the explanation modal', '[data-testid="score-explanation"]');
+    await assertAccessible(page, 'the explanation modal');
     await byTestId(page, 'score-explanation-close').click();
     await text.waitFor({ state: 'hidden' });
   },
@@ -154,11 +154,7 @@ const tripPeriods: Journey = {
       (await page.locator('[data-testid^="stats-bar-"][role="progressbar"]').count()) === 4,
       'four bars',
     );
-    await assertAccessible(
-      page,
-      'the detailed-score modal',
-      '[data-testid="stats-detailed-modal"]',
-    );
+    await assertAccessible(page, 'the detailed-score modal');
     await byTestId(page, 'stats-detailed-close').click();
     await byTestId(page, 'stats-detailed-modal').waitFor({ state: 'hidden' });
 

@@ -229,7 +229,12 @@ export const webScrolling: Journey = {
     await wheelTo(page, proceed, width, '"Tęsti"');
     await proceed.click();
     await page.getByText('Suveskite privalomus duomenis').waitFor();
-    await keysTo(page, page.getByText('Pasirinkite'.toUpperCase()), proceed, '"Tęsti"');
+    await keysTo(
+      page,
+      page.getByText('Pasirinkite'.toUpperCase(), { exact: true }),
+      proceed,
+      '"Tęsti"',
+    );
   },
 };
 

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from './Colors';
+import { SHADOW_COLOR } from './palette';
 
 interface Props {
   animating: boolean;
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.simpleWhite,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: Colors.simpleBlack,
+    shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -1,19 +1,15 @@
-export const Colors = {
-  mainGreen: '#14BF5A',
-  simpleWhite: '#FFFFFF',
-  backgroundWhite: '#F2F2F2',
-  simpleGray: '#D8D8D8',
-  simpleBlack: '#000000',
-  orange: '#FF9008',
-  red: '#C0190E',
-  lightGray: '#F0EFF5',
-  darkGray: '#9D9CA0',
-  purple: '#6739B7',
-  blue: '#1733CB',
-  lightBlue: '#1e88e5',
-  borderGray: '#979797',
-  percentageOrange: '#F84927',
-  percentageGreen: '#14BF5A',
-} as const;
+import { BASE_PALETTE, HIGH_CONTRAST_PALETTE, type Palette } from './palette';
 
-export type ColorName = keyof typeof Colors;
+export type { ColorName } from './palette';
+
+/**
+ * The palette screens name their colours by. On phones its values are settled once, before
+ * any screen's module is loaded (their style sheets copy the values): the app's own look, or
+ * its high-contrast shades when the device asks for more contrast.
+ */
+export const Colors: Palette = { ...BASE_PALETTE };
+
+/** Settles the look; called by the start-up gate only, before the screens are loaded. */
+export function settlePalette(moreContrast: boolean): void {
+  Object.assign(Colors, moreContrast ? HIGH_CONTRAST_PALETTE : BASE_PALETTE);
+}

@@ -1,8 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLUMN_CARD } from './appWidth';
 import { Colors } from './Colors';
-import { modalCard } from './dialogProps';
+import { layeredDialogAnimation, modalCard } from './dialogProps';
 
 interface Props {
   children: ReactNode;
@@ -29,7 +30,13 @@ export function DatePickerCard({
   label,
 }: Props) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel} aria-label={label}>
+    <Modal
+      visible
+      transparent
+      animationType={layeredDialogAnimation}
+      onRequestClose={onCancel}
+      aria-label={label}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID={testID} {...modalCard}>
           {children}
@@ -69,6 +76,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   card: {
+    ...COLUMN_CARD,
     backgroundColor: Colors.simpleWhite,
     borderRadius: 15,
     padding: 16,

@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { calendarDateUtc } from '../lib/dates';
+import { onDeviceClock } from '../testing/clockTestKit';
+import { calendarDateUtc, localCalendarDate } from '../lib/dates';
 import { DatePickerModal } from './DatePickerModal';
-import { DatePickerModal as WebDatePickerModal } from './DatePickerModal.web';
+import { dayTyping, DatePickerModal as WebDatePickerModal } from './DatePickerModal.web';
 
-const OPENS_ON = new Date('2024-05-17T09:30:00Z');
+const OPENS_ON = new Date('2024-05-17T00:00:00Z');
 const LABELS = { confirmLabel: 'Patvirtinti', cancelLabel: 'Atšaukti' };
 
 type Picker = typeof DatePickerModal;
@@ -21,7 +22,7 @@ function Caller({ Picker, onDay }: { Picker: Picker; onDay: (day: string) => voi
       value={OPENS_ON}
       {...LABELS}
       testID="picker"
-      maximumDate={new Date('2024-12-31T12:00:00Z')}
+      maximumDate={new Date('2024-12-31T00:00:00Z')}
       onConfirm={(date) => {
         onDay(calendarDateUtc(date));
         setVisible(false);
@@ -75,6 +76,39 @@ describe('DatePickerModal on iOS', () => {
   });
 });
 
+describe('the phone pickers in the driver’s zone', () => {
+  // The system calendar answers with a local moment; what counts is the day the driver saw.
+  describe.each([
+    ['Vilnius, just after midnight', 'Europe/Vilnius', '2024-05-17T00:30:00+03:00'],
+    ['New York, in the evening', 'America/New_York', '2024-05-17T20:30:00-04:00'],
+  ])('%s', (_name, zone, now) => {
+    onDeviceClock(zone, now);
+
+    it('iOS confirms the day shown, not its UTC date', () => {
+      const onDay = jest.fn();
+      render(<Caller Picker={DatePickerModal} onDay={onDay} />);
+      fireEvent(screen.getByTestId('picker-calendar'), 'valueChange', {}, new Date());
+      fireEvent.press(screen.getByRole('button', { name: 'Patvirtinti' }));
+      expect(onDay).toHaveBeenCalledWith('2024-05-17');
+    });
+
+    it('Android opens on the given day and confirms the day picked', () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const opened: Parameters<typeof DateTimePickerAndroid.open>[0][] = [];
+      jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((p) => void opened.push(p));
+      jest.spyOn(DateTimePickerAndroid, 'dismiss').mockResolvedValue(true);
+      const onDay = jest.fn();
+      render(<Caller Picker={DatePickerModal} onDay={onDay} />);
+      expect(localCalendarDate(opened[0].value)).toBe('2024-05-17');
+      act(() =>
+        opened[0].onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date()),
+      );
+      expect(onDay).toHaveBeenCalledWith('2024-05-17');
+      jest.restoreAllMocks();
+    });
+  });
+});
+
 describe('DatePickerModal on Android', () => {
   type OpenParams = Parameters<typeof DateTimePickerAndroid.open>[0];
   let opened: OpenParams[];
@@ -97,7 +131,8 @@ describe('DatePickerModal on Android', () => {
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({
       mode: 'date',
-      value: OPENS_ON,
+      value: new Date(2024, 4, 17, 12),
+      maximumDate: new Date(2024, 11, 31, 12),
       title: '',
       positiveButton: { label: 'Patvirtinti' },
       negativeButton: { label: 'Atšaukti' },
@@ -128,28 +163,31 @@ describe('DatePickerModal on Android', () => {
 });
 
 describe('DatePickerModal in the browser', () => {
-  // The dialog and its date input both carry the label.
-  const input = () => {
-    const found = screen.getAllByLabelText('Data').find((element) => element.type === 'input');
-    if (!found) throw new Error('no date input');
-    return found;
-  };
+  const input = () => screen.getByTestId('picker-input');
 
   it('opens on the given day and confirms the typed day as that UTC date', () => {
     const onDay = jest.fn();
     render(<Caller Picker={WebDatePickerModal} onDay={onDay} />);
     expect(input().props.value).toBe('2024-05-17');
-    expect(input().props.max).toBe('2024-12-31');
-    fireEvent(input(), 'change', { target: { value: '1990-03-08' } });
+    fireEvent.changeText(input(), '1990-03-08');
     fireEvent.press(screen.getByRole('button', { name: 'Patvirtinti' }));
     expect(onDay).toHaveBeenCalledWith('1990-03-08');
-    expect(screen.queryAllByLabelText('Data')).toHaveLength(0);
+    expect(screen.queryByTestId('picker-input')).toBeNull();
+  });
+
+  it('takes the focus and confirms on Enter', () => {
+    const onDay = jest.fn();
+    render(<Caller Picker={WebDatePickerModal} onDay={onDay} />);
+    expect(input().props.autoFocus).toBe(true);
+    fireEvent.changeText(input(), '19900308');
+    fireEvent(input(), 'submitEditing');
+    expect(onDay).toHaveBeenCalledWith('1990-03-08');
   });
 
   it('cancels without a day', () => {
     const onDay = jest.fn();
     render(<Caller Picker={WebDatePickerModal} onDay={onDay} />);
-    fireEvent(input(), 'change', { target: { value: '1990-03-08' } });
+    fireEvent.changeText(input(), '1990-03-08');
     fireEvent.press(screen.getByRole('button', { name: 'Atšaukti' }));
     expect(onDay).toHaveBeenCalledWith('cancelled');
   });
@@ -157,12 +195,29 @@ describe('DatePickerModal in the browser', () => {
   it.each([
     ['a cleared input', ''],
     ['a day after the latest allowed', '2025-01-01'],
-  ])('will not confirm %s', (_name, typed) => {
+    ['a day that does not exist', '2023-02-29'],
+    ['half a day', '2024-05'],
+  ])('will not confirm %s, by button or Enter', (_name, typed) => {
     const onDay = jest.fn();
     render(<Caller Picker={WebDatePickerModal} onDay={onDay} />);
-    fireEvent(input(), 'change', { target: { value: typed } });
+    fireEvent.changeText(input(), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Patvirtinti' }));
+    fireEvent(input(), 'submitEditing');
     expect(onDay).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Patvirtinti' })).toBeDisabled();
+  });
+});
+
+describe('dayTyping', () => {
+  it.each([
+    ['digits get their dashes', '20240517', '2024-05-17'],
+    ['a day typed with dashes stays', '2024-05-17', '2024-05-17'],
+    ['a partial year', '202', '202'],
+    ['year and month', '202405', '2024-05'],
+    ['a deleted dash is not put back early', '2024-05', '2024-05'],
+    ['other separators give way to dashes', '2024.05.17', '2024-05-17'],
+    ['letters are dropped, extra digits cut', 'a2024-05-179', '2024-05-17'],
+  ])('%s', (_name, typed, shown) => {
+    expect(dayTyping(typed)).toBe(shown);
   });
 });

@@ -2,6 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { localDayOf, localNoonOf } from '../lib/dates';
 import { logError } from '../lib/log';
 import { DatePickerCard } from './DatePickerCard';
 import type { DatePickerModalProps } from './datePickerTypes';
@@ -11,11 +12,15 @@ export type { DatePickerModalProps } from './datePickerTypes';
 /**
  * The platform's own date picker: Android's dialog, or on iOS the calendar in a dialog card
  * with cancel and confirm buttons. The caller owns `visible` and closes it in both handlers.
+ * Days come and go as the first instant of the day in UTC; the system's calendar works in
+ * the phone's zone, so they are turned into local days and back here.
  */
 export function DatePickerModal(props: DatePickerModalProps) {
   if (!props.visible) return null;
   return Platform.OS === 'android' ? <AndroidDialog {...props} /> : <IosCard {...props} />;
 }
+
+const local = (day: Date | undefined) => (day ? localNoonOf(day) : undefined);
 
 // Android's dialog is opened imperatively so that a re-render of the caller never reopens it.
 function AndroidDialog({
@@ -39,14 +44,14 @@ function AndroidDialog({
     const cancel = () => handlers.current.onCancel();
     DateTimePickerAndroid.open({
       mode: 'date',
-      value: o.value,
-      maximumDate: o.maximumDate,
-      minimumDate: o.minimumDate,
+      value: localNoonOf(o.value),
+      maximumDate: local(o.maximumDate),
+      minimumDate: local(o.minimumDate),
       title: '',
       testID: o.testID,
       positiveButton: { label: o.confirmLabel },
       negativeButton: { label: o.cancelLabel },
-      onValueChange: (_event, date) => handlers.current.onConfirm(date),
+      onValueChange: (_event, date) => handlers.current.onConfirm(localDayOf(date)),
       onDismiss: cancel,
       onNeutralButtonPress: cancel,
       onError: (error) => {
@@ -73,12 +78,12 @@ function IosCard({
   accessibilityLabel = 'Data',
 }: DatePickerModalProps) {
   // Mounted afresh on each opening, so the pending day starts at `value`.
-  const [pending, setPending] = useState(value);
+  const [pending, setPending] = useState(() => localNoonOf(value));
   return (
     <DatePickerCard
       confirmLabel={confirmLabel}
       cancelLabel={cancelLabel}
-      onConfirm={() => onConfirm(pending)}
+      onConfirm={() => onConfirm(localDayOf(pending))}
       onCancel={onCancel}
       testID={testID}
       label={accessibilityLabel}
@@ -87,8 +92,8 @@ function IosCard({
         mode="date"
         display="inline"
         value={pending}
-        maximumDate={maximumDate}
-        minimumDate={minimumDate}
+        maximumDate={local(maximumDate)}
+        minimumDate={local(minimumDate)}
         onValueChange={(_event, date) => setPending(date)}
         testID={testID ? `${testID}-calendar` : undefined}
         style={styles.calendar}

@@ -1,18 +1,27 @@
-import React, { useState, type ChangeEvent } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { calendarDateUtc } from '../lib/dates';
+import { calendarDateUtc, calendarDay } from '../lib/dates';
 import { Colors } from './Colors';
 import { DatePickerCard } from './DatePickerCard';
 import type { DatePickerModalProps } from './datePickerTypes';
+import { FontFamilies } from './fonts';
 
 export type { DatePickerModalProps } from './datePickerTypes';
 
-/** The day of a date input ("YYYY-MM-DD") as the first moment of that UTC day, or null. */
-export function dayFromInput(text: string): Date | null {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
-  const day = new Date(`${text}T00:00:00.000Z`);
-  return calendarDateUtc(day) === text ? day : null;
+/** The Lithuanian way of writing a day, shown while the field is empty. */
+export const DAY_PLACEHOLDER = 'MMMM-MM-DD';
+
+/**
+ * What the driver typed, as far as it goes, in the form YYYY-MM-DD: digits only, the dashes
+ * put in as the digits reach them. A browser's own date input would follow the browser's
+ * language instead.
+ */
+export function dayTyping(text: string): string {
+  const digits = text.replace(/\D/g, '').slice(0, 8);
+  if (digits.length <= 4) return digits;
+  if (digits.length <= 6) return `${digits.slice(0, 4)}-${digits.slice(4)}`;
+  return `${digits.slice(0, 4)}-${digits.slice(4, 6)}-${digits.slice(6)}`;
 }
 
 function withinRange(day: string, minimumDate?: Date, maximumDate?: Date): boolean {
@@ -22,9 +31,8 @@ function withinRange(day: string, minimumDate?: Date, maximumDate?: Date): boole
 }
 
 /**
- * The browser's picker: a date input in a dialog card with cancel and confirm buttons.
- * The confirmed day is given back as midnight UTC, so its UTC calendar date is the day
- * the driver chose.
+ * The browser's picker: a day typed as YYYY-MM-DD in a dialog card with cancel and confirm
+ * buttons; Enter confirms. Days come and go as the first instant of the day in UTC.
  */
 export function DatePickerModal(props: DatePickerModalProps) {
   if (!props.visible) return null;
@@ -42,54 +50,59 @@ function WebCard({
   minimumDate,
   accessibilityLabel = 'Data',
 }: DatePickerModalProps) {
-  // Mounted afresh on each opening, so the input starts at `value`.
+  // Mounted afresh on each opening, so the field starts at `value`.
   const [text, setText] = useState(() => calendarDateUtc(value));
-  const day = dayFromInput(text);
+  const day = calendarDay(text);
   const usable = day !== null && withinRange(text, minimumDate, maximumDate);
+  const confirm = () => {
+    if (usable && day) onConfirm(day);
+  };
   return (
     <DatePickerCard
       confirmLabel={confirmLabel}
       cancelLabel={cancelLabel}
-      onConfirm={() => {
-        if (usable && day) onConfirm(day);
-      }}
+      onConfirm={confirm}
       onCancel={onCancel}
       canConfirm={usable}
       testID={testID}
       label={accessibilityLabel}
     >
       <View style={styles.field}>
-        <input
-          type="date"
+        <TextInput
           value={text}
-          min={minimumDate ? calendarDateUtc(minimumDate) : undefined}
-          max={maximumDate ? calendarDateUtc(maximumDate) : undefined}
-          onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
-          aria-label={accessibilityLabel}
-          data-testid={testID ? `${testID}-input` : undefined}
-          style={inputStyle}
+          onChangeText={(typed) => setText(dayTyping(typed))}
+          onSubmitEditing={confirm}
+          blurOnSubmit={false}
+          autoFocus
+          inputMode="numeric"
+          maxLength={10}
+          placeholder={DAY_PLACEHOLDER}
+          placeholderTextColor={Colors.darkGray}
+          autoComplete="off"
+          autoCorrect={false}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint={DAY_PLACEHOLDER}
+          aria-invalid={!usable}
+          testID={testID ? `${testID}-input` : undefined}
+          style={styles.input}
         />
       </View>
     </DatePickerCard>
   );
 }
 
-const inputStyle = {
-  fontSize: 18,
-  padding: 10,
-  borderWidth: 1,
-  borderStyle: 'solid',
-  borderColor: Colors.borderGray,
-  borderRadius: 6,
-  color: Colors.simpleBlack,
-  backgroundColor: Colors.simpleWhite,
-  fontFamily: 'inherit',
-  width: '100%',
-  boxSizing: 'border-box',
-} as const;
-
 const styles = StyleSheet.create({
   field: {
     alignSelf: 'stretch',
+  },
+  input: {
+    fontFamily: FontFamilies.regular,
+    fontSize: 18,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: Colors.borderGray,
+    borderRadius: 6,
+    color: Colors.simpleBlack,
+    backgroundColor: Colors.simpleWhite,
   },
 });

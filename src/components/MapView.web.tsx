@@ -23,6 +23,7 @@ import { ensureLeafletStyles } from './map/leafletStyles';
 import { markSvg } from './map/markSvg';
 import { useDrawableLine } from './map/useDrawableLine';
 import type { MapMarker, MapViewProps } from './mapTypes';
+import { useColorValue } from './useColorValue';
 
 const LAND = landOutline as FeatureCollection;
 
@@ -114,6 +115,8 @@ export function MapView({
     [route],
   );
   const marks = useMemo(() => drawableMarkers(markers), [markers]);
+  // The canvas needs the route's colour as a value, in the shade of the look in use.
+  const routeColor = useColorValue(route?.color ?? '');
   // MapContainer reads its bounds once; RegionFit follows later changes.
   const [initialBounds] = useState(() => boundsOfKey(key));
   const [renderer] = useState(() => L.canvas());
@@ -148,7 +151,7 @@ export function MapView({
         {route && positions.length > 1 ? (
           <Polyline
             positions={positions}
-            pathOptions={{ color: route.color, weight: route.width, opacity: 1 }}
+            pathOptions={{ color: routeColor, weight: route.width, opacity: 1 }}
             interactive={false}
           />
         ) : null}

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { COLUMN_CARD } from './appWidth';
 import { Colors } from './Colors';
 
 /** The dimmed layer behind the app's modal cards, and the white card itself. */
@@ -11,6 +12,7 @@ export const ModalStyles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   card: {
+    ...COLUMN_CARD,
     backgroundColor: Colors.simpleWhite,
     borderRadius: 15,
     padding: 20,

@@ -1,8 +1,12 @@
+/**
+ * Every day here is the first instant of that calendar day in UTC (`calendarDay`,
+ * `localToday`), so `calendarDateUtc` gives back the day itself whatever the phone's zone.
+ */
 export interface DatePickerModalProps {
   visible: boolean;
   /** The day the picker opens on. */
   value: Date;
-  /** The chosen point in time; the caller closes the picker. */
+  /** The chosen day; the caller closes the picker. */
   onConfirm(date: Date): void;
   /** The picker was dismissed; the caller closes it. */
   onCancel(): void;

@@ -1,4 +1,12 @@
-import { calendarDateUtc } from './dates';
+import { onDeviceClock } from '../testing/clockTestKit';
+import {
+  calendarDateUtc,
+  calendarDay,
+  localCalendarDate,
+  localDayOf,
+  localNoonOf,
+  localToday,
+} from './dates';
 
 describe('calendarDateUtc', () => {
   it.each([
@@ -19,4 +27,54 @@ describe('calendarDateUtc', () => {
   it('gives the empty text for an invalid date instead of throwing', () => {
     expect(calendarDateUtc(new Date('not a date'))).toBe('');
   });
+});
+
+describe('the local calendar day', () => {
+  // The driver's "today" is the phone's own date, not the UTC one.
+  describe.each([
+    ['00:30 in Vilnius', 'Europe/Vilnius', '2024-05-17T00:30:00+03:00', '2024-05-17'],
+    ['00:30 in a Vilnius winter', 'Europe/Vilnius', '2024-01-17T00:30:00+02:00', '2024-01-17'],
+    ['20:30 in New York', 'America/New_York', '2024-05-16T20:30:00-04:00', '2024-05-16'],
+    [
+      '23:59 in New York on New Year’s Eve',
+      'America/New_York',
+      '2023-12-31T23:59:00-05:00',
+      '2023-12-31',
+    ],
+  ])('%s', (_name, zone, now, today) => {
+    onDeviceClock(zone, now);
+
+    it('is today for the driver', () => {
+      expect(localCalendarDate(new Date())).toBe(today);
+      expect(calendarDateUtc(localToday())).toBe(today);
+    });
+
+    it('is the day a picked local moment falls on, read back the same in UTC', () => {
+      expect(calendarDateUtc(localDayOf(new Date()))).toBe(today);
+    });
+
+    it('comes back as the same day from the local midday a phone calendar shows', () => {
+      const shown = localNoonOf(localToday());
+      expect(localCalendarDate(shown)).toBe(today);
+      expect(shown.getHours()).toBe(12);
+      expect(calendarDateUtc(localDayOf(shown))).toBe(today);
+    });
+  });
+});
+
+describe('calendarDay', () => {
+  it.each([
+    ['a day', '2024-05-17', '2024-05-17T00:00:00.000Z'],
+    ['a leap day', '2024-02-29', '2024-02-29T00:00:00.000Z'],
+    ['an early year', '0099-03-04', '0099-03-04T00:00:00.000Z'],
+  ])('%s is its first UTC instant', (_name, text, iso) => {
+    expect(calendarDay(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each([['2023-02-29'], ['2024-13-01'], ['2024-5-17'], ['17.05.2024'], ['']])(
+    'refuses %p',
+    (text) => {
+      expect(calendarDay(text)).toBeNull();
+    },
+  );
 });

@@ -9,6 +9,7 @@ import {
   noHeader,
   standardBackHeader,
 } from './headers';
+import { ScreenLandmark, stackScreenLayout } from './ScreenLandmark';
 import { MainScreen, preloadSignedIn, stackScreens } from './screens';
 
 // A card is as tall as the window, never as its content: the page itself does not scroll,
@@ -22,7 +23,11 @@ const AuthStack = createStackNavigator();
 
 function SignedInStack() {
   return (
-    <AppStack.Navigator initialRouteName={Routes.MAIN} screenOptions={CARD_FITS_WINDOW}>
+    <AppStack.Navigator
+      initialRouteName={Routes.MAIN}
+      screenOptions={CARD_FITS_WINDOW}
+      screenLayout={stackScreenLayout}
+    >
       <AppStack.Screen name={Routes.MAIN} component={MainScreen} options={noHeader} />
       <AppStack.Screen
         name={Routes.FAILURE_SCREEN}
@@ -65,7 +70,11 @@ const passReminderHeader = standardBackHeader('nav.remindPass');
 
 function SignInStack() {
   return (
-    <AuthStack.Navigator initialRouteName={Routes.TUTORIAL} screenOptions={CARD_FITS_WINDOW}>
+    <AuthStack.Navigator
+      initialRouteName={Routes.TUTORIAL}
+      screenOptions={CARD_FITS_WINDOW}
+      screenLayout={stackScreenLayout}
+    >
       <AuthStack.Screen
         name={Routes.SIGN_UP}
         component={stackScreens.EmailSignupScreen}
@@ -118,7 +127,11 @@ export function AppNavigator() {
         gestureEnabled: false,
       }}
     >
-      <Root.Screen name={AUTH_LOADING} component={AuthLoadingScreen} />
+      <Root.Screen
+        name={AUTH_LOADING}
+        component={AuthLoadingScreen}
+        layout={({ children }) => <ScreenLandmark>{children}</ScreenLandmark>}
+      />
       <Root.Screen name={Routes.APP_PATH} component={SignedInStack} />
       <Root.Screen name={Routes.AUTH_PATH} component={SignInStack} />
     </Root.Navigator>

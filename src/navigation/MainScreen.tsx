@@ -15,6 +15,7 @@ import {
 import { Platform, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '../components/Colors';
+import { SHADOW_COLOR } from '../components/palette';
 import { FontFamilies } from '../components/fonts';
 import { Icon } from '../components/Icon';
 import { Images } from '../components/Images';
@@ -23,6 +24,7 @@ import { translate } from '../texts';
 import { TAB_ORDER } from './graph';
 import { Tabs, type TabName } from './Routes';
 import { tabScreens } from './screens';
+import { TabBarButton } from './TabBarButton';
 
 const Tab = createBottomTabNavigator();
 
@@ -101,7 +103,7 @@ function screenOptions(): BottomTabNavigationOptions {
       ...TAB_BAR_STYLE,
       backgroundColor: Colors.simpleWhite,
       borderTopWidth: 0,
-      shadowColor: Colors.simpleBlack,
+      shadowColor: SHADOW_COLOR,
       shadowOffset: { width: 0, height: -3 },
       shadowOpacity: 0.12,
       shadowRadius: 2,
@@ -117,7 +119,11 @@ const IN_SIGHT: ViewStyle = { flex: 1 };
 
 function WebTabPage({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  return <View style={focused ? IN_SIGHT : OUT_OF_SIGHT}>{children}</View>;
+  return (
+    <View role="main" style={focused ? IN_SIGHT : OUT_OF_SIGHT}>
+      {children}
+    </View>
+  );
 }
 
 const webTabLayout =
@@ -165,6 +171,7 @@ export function MainScreen() {
               tabBarButtonTestID: `tab-${tab}`,
               tabBarIcon: TAB_ICONS[tab],
               tabBarIconStyle: ICON_BOX[tab],
+              tabBarButton: TabBarButton,
             }}
           />
         ))}

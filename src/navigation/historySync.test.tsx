@@ -8,7 +8,7 @@ import { setIdentity, type IdentityService } from '../services/identity';
 import { createStore } from '../store';
 import { AppNavigator } from './AppNavigator';
 import { createHistorySync, landing, readEntry, type HistorySync } from './historySync';
-import { FakeBrowser } from './historyTestKit';
+import { FakeBrowser } from '../testing/historyTestKit';
 import {
   currentStack,
   goBack,

@@ -1,12 +1,7 @@
 import { configureStore, isAction, type Middleware } from '@reduxjs/toolkit';
 
 import { setApiBase } from '../services/api';
-import {
-  closedOrigin,
-  startTestServer,
-  type Reply,
-  type TestServer,
-} from '../services/api/testServer';
+import { closedOrigin, startTestServer, type Reply, type TestServer } from '../testing/testServer';
 import {
   alarmReducer,
   NOT_A_RECORD,

@@ -1,7 +1,7 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
 import { setApiBase } from '../services/api';
-import { startTestServer, type TestServer } from '../services/api/testServer';
+import { startTestServer, type TestServer } from '../testing/testServer';
 import { updateIsAlarmTriggered } from './alarmSlice';
 import { getCurrentLocation } from './currentLocationSlice';
 import { createStore, type AppStore } from './index';

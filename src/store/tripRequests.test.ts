@@ -1,10 +1,5 @@
 import { setApiBase } from '../services/api';
-import {
-  closedOrigin,
-  startTestServer,
-  type Reply,
-  type TestServer,
-} from '../services/api/testServer';
+import { closedOrigin, startTestServer, type Reply, type TestServer } from '../testing/testServer';
 import { createStore } from './index';
 import { getTripDetails, resetTripDetails } from './travelDetailsSlice';
 import { getTrips, getTripsFailure, getTripsSuccess } from './travelsSlice';

@@ -7,7 +7,7 @@ import { Colors } from '../../components/Colors';
 import { settings } from '../../config';
 import { goBack, navigationRef } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
-import { startTestServer, type TestServer } from '../../services/api/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
 import {
   backend,
@@ -19,11 +19,13 @@ import {
   until,
   type Backend,
   type FakeIdentity,
-} from './accountTestKit';
+} from '../../testing/accountTestKit';
 import { VERIFICATION_TEXT } from './EmailNoticeModal';
 
 jest.mock('../../navigation/screens', () =>
-  (require('./accountTestScreens') as typeof import('./accountTestScreens')).accountScreens(),
+  (
+    require('../../testing/accountTestScreens') as typeof import('../../testing/accountTestScreens')
+  ).accountScreens(),
 );
 
 const HEX64 = /^[0-9a-f]{64}$/;

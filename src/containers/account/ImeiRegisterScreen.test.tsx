@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentStack } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
-import { closedOrigin, startTestServer, type TestServer } from '../../services/api/testServer';
+import { closedOrigin, startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
 import { storage } from '../../services/platform/storage';
 import {
@@ -13,12 +13,12 @@ import {
   renderApp,
   serve,
   type FakeIdentityOptions,
-} from './lockTestKit';
-import { settleTransitions } from './accountTestKit';
+} from '../../testing/lockTestKit';
+import { settleTransitions } from '../../testing/accountTestKit';
 import { IMEI_TEXTS } from './ImeiRegisterScreen';
 
 jest.mock('../../navigation/screens', () => {
-  const { screensWith } = require('./lockTestScreens');
+  const { screensWith } = require('../../testing/lockTestScreens');
   const { ImeiRegisterScreen } = require('./ImeiRegisterScreen');
   return screensWith({ ImeiRegisterScreen });
 });
@@ -97,6 +97,25 @@ describe('checks before sending', () => {
     expect(errorLine()).toHaveTextContent(IMEI_TEXTS.empty);
     enter('3');
     expect(errorLine()).toHaveTextContent('');
+  });
+});
+
+describe('Enter in the field', () => {
+  it('checks as the button does', async () => {
+    await openRegistration();
+    enter(IMEI.slice(0, 14));
+    await act(async () => fireEvent(screen.getByTestId('imei-input'), 'submitEditing'));
+    expect(errorLine()).toHaveTextContent(IMEI_TEXTS.tooShort);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('registers fifteen characters and opens the main screen', async () => {
+    serve(server, { [API_PATHS.REGISTER_IMEI]: { registeredIMEI: true } });
+    await openRegistration();
+    enter(IMEI);
+    await act(async () => fireEvent(screen.getByTestId('imei-input'), 'submitEditing'));
+    await waitFor(() => expect(currentStack()).toEqual({ branch: 'App', routes: ['MainScreen'] }));
+    await settleTransitions();
   });
 });
 

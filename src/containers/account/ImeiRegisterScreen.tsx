@@ -66,7 +66,7 @@ export function ImeiRegisterScreen() {
     return refusalText(reply.reason);
   };
 
-  // No busy state: every press sends its own request.
+  // No busy state: every press (or Enter) sends its own request.
   const handlePress = async () => {
     const refused = imeiFieldError(imei);
     if (refused !== null) {
@@ -80,6 +80,13 @@ export function ImeiRegisterScreen() {
     } else {
       setImeiError(message);
     }
+  };
+
+  const submit = () => {
+    handlePress().catch((error: unknown) => {
+      logError('imei/register', error);
+      setImeiError(IMEI_TEXTS.noReply);
+    });
   };
 
   return (
@@ -103,6 +110,8 @@ export function ImeiRegisterScreen() {
         autoCorrect={false}
         style={[styles.input, imeiFocus && styles.inputFocused]}
         testID="imei-input"
+        onSubmitEditing={submit}
+        returnKeyType="send"
         accessibilityLabel="IMEI numeris"
         accessibilityHint={IMEI_TEXTS.instruction}
       />
@@ -110,16 +119,7 @@ export function ImeiRegisterScreen() {
         {imeiError}
       </Text>
       <View style={styles.button}>
-        <RoundButton
-          label={IMEI_TEXTS.submit}
-          onPress={() => {
-            handlePress().catch((error: unknown) => {
-              logError('imei/register', error);
-              setImeiError(IMEI_TEXTS.noReply);
-            });
-          }}
-          testID="imei-submit"
-        />
+        <RoundButton label={IMEI_TEXTS.submit} onPress={submit} testID="imei-submit" />
       </View>
     </ScrollView>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { settings } from '../../config';
 import { API_PATHS, setApiBase } from '../../services/api';
-import { startTestServer, type TestServer } from '../../services/api/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
 import {
   backend,
@@ -13,10 +13,12 @@ import {
   settleTransitions,
   until,
   type Backend,
-} from './accountTestKit';
+} from '../../testing/accountTestKit';
 
 jest.mock('../../navigation/screens', () =>
-  (require('./accountTestScreens') as typeof import('./accountTestScreens')).accountScreens(),
+  (
+    require('../../testing/accountTestScreens') as typeof import('../../testing/accountTestScreens')
+  ).accountScreens(),
 );
 
 const SENT_TEXT =

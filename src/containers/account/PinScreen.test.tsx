@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Colors } from '../../components/Colors';
 import { currentStack, navigate, navigationRef } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
-import { startTestServer, type TestServer } from '../../services/api/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
 import { setPush } from '../../services/push';
 import {
@@ -16,11 +16,11 @@ import {
   openScreen,
   renderApp,
   serve,
-} from './lockTestKit';
+} from '../../testing/lockTestKit';
 import { PIN_TEXTS } from './PinScreen';
 
 jest.mock('../../navigation/screens', () => {
-  const { screensWith } = require('./lockTestScreens');
+  const { screensWith } = require('../../testing/lockTestScreens');
   const { PinScreen } = require('./PinScreen');
   return screensWith({ PinScreen });
 });

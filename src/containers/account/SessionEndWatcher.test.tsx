@@ -6,17 +6,26 @@ import { Provider } from 'react-redux';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { navigate, navigationRef } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
-import { startTestServer, type TestServer } from '../../services/api/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { IdentityError, setIdentity } from '../../services/identity';
 import { reportSessionEnded } from '../../services/identity/sessionEnded';
 import { createStore } from '../../store';
-import { backend, fakeIdentity, routes, sent, settleTransitions, until } from './accountTestKit';
-import type { Backend, FakeIdentity } from './accountTestKit';
+import {
+  backend,
+  fakeIdentity,
+  routes,
+  sent,
+  settleTransitions,
+  until,
+} from '../../testing/accountTestKit';
+import type { Backend, FakeIdentity } from '../../testing/accountTestKit';
 import { forgetAddressChange, rememberAddressChange } from './endedSession';
 import { SessionEndWatcher } from './SessionEndWatcher';
 
 jest.mock('../../navigation/screens', () =>
-  (require('./accountTestScreens') as typeof import('./accountTestScreens')).accountScreens(),
+  (
+    require('../../testing/accountTestScreens') as typeof import('../../testing/accountTestScreens')
+  ).accountScreens(),
 );
 
 const UID = 'driver-7';

@@ -8,12 +8,18 @@ import { setPush } from '../../services/push';
 import { createStore } from '../../store';
 import { updateIsAlarmTriggered } from '../../store/alarmSlice';
 import { getUserData } from '../../store/userSlice';
-import { settleTransitions } from './accountTestKit';
-import { fakeIdentity, fakePush, openScreen, renderApp, type FakePush } from './lockTestKit';
+import { settleTransitions } from '../../testing/accountTestKit';
+import {
+  fakeIdentity,
+  fakePush,
+  openScreen,
+  renderApp,
+  type FakePush,
+} from '../../testing/lockTestKit';
 import { FIRST_OPEN_KEY } from './tutorialRules';
 
 jest.mock('../../navigation/screens', () => {
-  const { screensWith } = require('./lockTestScreens');
+  const { screensWith } = require('../../testing/lockTestScreens');
   const { TutorialScreen } = require('./TutorialScreen');
   return screensWith({ TutorialScreen });
 });

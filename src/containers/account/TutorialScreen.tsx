@@ -5,14 +5,15 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppWidth } from '../../components/appWidth';
 import { Colors } from '../../components/Colors';
+import { heading } from '../../components/heading';
 import { FontFamilies } from '../../components/fonts';
 import { RoundButton } from '../../components/RoundButton';
 import { navigate } from '../../navigation/NavigationService';
@@ -36,7 +37,7 @@ export async function trackFirstOpen(): Promise<void> {
 /** Three swipeable pages that introduce the app, and the way on to sign-up. */
 export function TutorialScreen() {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [activeStep, setActiveStep] = useState(0);
   const isAlarmTriggered = useAppSelector((state) => state.alarm.data.isAlarmTriggered);
   const idToken = useAppSelector((state) => state.user.idToken);
@@ -75,7 +76,8 @@ export function TutorialScreen() {
       testID={Routes.TUTORIAL}
     >
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <View style={styles.logo}>
+        {/* The logo is the screen's title. */}
+        <View style={styles.logo} {...heading(1)}>
           <Logo width={87} height={119} accessibilityLabel="Ostrana" />
         </View>
 
@@ -101,7 +103,7 @@ export function TutorialScreen() {
                 testID={`tutorial-step-${index}`}
               >
                 <Picture width={side} height={side} />
-                <Text style={styles.title} numberOfLines={step.titleLines}>
+                <Text style={styles.title} numberOfLines={step.titleLines} {...heading(2)}>
                   {step.title}
                 </Text>
                 <Text style={styles.text} numberOfLines={step.textLines}>

@@ -6,13 +6,13 @@ import { Provider } from 'react-redux';
 import { currentStack, navigationRef } from '../../navigation/NavigationService';
 import { AppNavigator } from '../../navigation/AppNavigator';
 import { setApiBase } from '../../services/api';
-import { startTestServer, type TestServer } from '../../services/api/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity, type IdentityService, type IdentityUser } from '../../services/identity';
 import { setPush } from '../../services/push';
 import { createStore } from '../../store';
 import { getUserData } from '../../store/userSlice';
-import { settleTransitions } from '../account/accountTestKit';
-import { fakePush } from '../account/lockTestKit';
+import { settleTransitions } from '../../testing/accountTestKit';
+import { fakePush } from '../../testing/lockTestKit';
 
 jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),

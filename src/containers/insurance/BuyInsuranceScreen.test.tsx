@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { onDeviceClock } from '../../testing/clockTestKit';
+import { localCalendarDate } from '../../lib/dates';
 import { currentStack } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
-import type { Reply } from '../../services/api/testServer';
-import { startTestServer, type TestServer } from '../../services/api/testServer';
+import type { Reply } from '../../testing/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
-import { settle } from './insuranceTestKit';
+import { settle } from '../../testing/insuranceTestKit';
 import {
   bodiesTo,
   fakeIdentity,
@@ -13,12 +15,12 @@ import {
   openScreen,
   renderApp,
   serve,
-} from '../account/lockTestKit';
+} from '../../testing/lockTestKit';
 import { bandText, NO_MARKS, QUESTIONNAIRE_TEXTS as T } from './questionnaire';
 import { Strings } from './Strings';
 
 jest.mock('../../navigation/screens', () => {
-  const { screensWith } = require('../account/lockTestScreens');
+  const { screensWith } = require('../../testing/lockTestScreens');
   const { BuyInsuranceScreen } = require('./BuyInsuranceScreen');
   return screensWith({ BuyInsuranceScreen });
 });
@@ -247,6 +249,65 @@ describe('the inquiry', () => {
     await pressContinue();
     await settle();
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('Enter', () => {
+  it.each(['insurance-phone', 'insurance-address', 'insurance-code-input'])(
+    'in %s sends a complete form',
+    async (field) => {
+      backEnd();
+      await openQuestionnaire();
+      await waitFor(() => expect(el('insurance-phone').props.value).not.toBe(''));
+      await fillAll();
+      await act(async () => fireEvent(el(field), 'submitEditing'));
+      await waitFor(() => expect(inquiries()).toHaveLength(1));
+    },
+  );
+
+  it('on an incomplete form marks what is missing and sends nothing', async () => {
+    backEnd();
+    await openQuestionnaire();
+    await waitFor(() => expect(el('insurance-phone').props.value).not.toBe(''));
+    await act(async () => fireEvent(el('insurance-phone'), 'submitEditing'));
+    expect(band()).toHaveTextContent(T.missing);
+    expect(marked('insurance-code-input')).toBe(true);
+    expect(inquiries()).toHaveLength(0);
+  });
+});
+
+describe('the start date', () => {
+  it('the row shows the chosen day, and a prompt before', async () => {
+    backEnd();
+    await openQuestionnaire();
+    expect(el('insurance-start-date-text')).toHaveTextContent('Pasirinkite datą');
+    await chooseStartDate();
+    expect(el('insurance-start-date-text')).toHaveTextContent('2099-05-01');
+    expect(el('insurance-start-date').props.accessibilityLabel).toBe(`${T.startDate}: 2099-05-01`);
+  });
+
+  describe.each([
+    ['00:30 in Vilnius', 'Europe/Vilnius', '2024-05-17T00:30:00+03:00', '2024-05-17'],
+    ['20:30 in New York', 'America/New_York', '2024-05-16T20:30:00-04:00', '2024-05-16'],
+  ])('at %s', (_name, zone, now, today) => {
+    onDeviceClock(zone, now, { running: true });
+
+    it('the picker opens on the local today, which may be chosen and is sent', async () => {
+      backEnd();
+      await openQuestionnaire();
+      await act(async () => fireEvent.press(el('insurance-start-date')));
+      // The system calendar is handed moments in milliseconds.
+      const { date, minimumDate } = el('insurance-date-picker-calendar').props;
+      expect(localCalendarDate(new Date(date))).toBe(today);
+      expect(localCalendarDate(new Date(minimumDate))).toBe(today);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Patvirtinti' })));
+      expect(el('insurance-start-date-text')).toHaveTextContent(today);
+      fireEvent.changeText(el('insurance-code-input'), '39001010000');
+      await act(async () => fireEvent.press(el('insurance-agreement')));
+      await pressContinue();
+      await waitFor(() => expect(inquiries()).toHaveLength(1));
+      expect(inquiries()[0]).toMatchObject({ effectiveDate: `${today} 00:00` });
+    });
   });
 });
 

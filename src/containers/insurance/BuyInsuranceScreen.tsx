@@ -7,7 +7,7 @@ import { FontFamilies } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
 import { Pictures } from '../../components/Images';
 import { RoundButton } from '../../components/RoundButton';
-import { calendarDateUtc } from '../../lib/dates';
+import { calendarDateUtc, localToday } from '../../lib/dates';
 import { logError } from '../../lib/log';
 import { goBack } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
@@ -46,7 +46,7 @@ export function BuyInsuranceScreen() {
   const [sendFailed, setSendFailed] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [pickerVisible, setPickerVisible] = useState(false);
-  const [pickerOpensOn, setPickerOpensOn] = useState(() => new Date());
+  const [pickerOpensOn, setPickerOpensOn] = useState(localToday);
 
   const alive = useRef(true);
   // One inquiry per press: a press while one is in flight sends nothing.
@@ -178,10 +178,11 @@ export function BuyInsuranceScreen() {
 
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={T.startDate}
+            // The shown day is part of the name, so what is read out matches what is seen.
+            accessibilityLabel={`${T.startDate}: ${date || Strings.chooseDate}`}
             aria-invalid={marks.dateErrorVisible}
             onPress={() => {
-              setPickerOpensOn(new Date());
+              setPickerOpensOn(localToday());
               setPickerVisible(true);
             }}
             testID="insurance-start-date"
@@ -192,6 +193,12 @@ export function BuyInsuranceScreen() {
             ]}
           >
             <Icon name="calendar" size={28} color={Colors.simpleBlack} />
+            <Text
+              style={[styles.dateText, !date && styles.datePlaceholder]}
+              testID="insurance-start-date-text"
+            >
+              {date || Strings.chooseDate}
+            </Text>
           </Pressable>
 
           <FormField
@@ -206,6 +213,7 @@ export function BuyInsuranceScreen() {
             maxLength={PHONE_LIMIT}
             keyboardType="numeric"
             marked={marks.phoneNumberErrorVisible}
+            onSubmit={confirmData}
             testID="insurance-phone"
           />
           <FormField
@@ -216,6 +224,7 @@ export function BuyInsuranceScreen() {
             maxLength={ADDRESS_LIMIT}
             autoCapitalize="sentences"
             marked={false}
+            onSubmit={confirmData}
             testID="insurance-address"
           />
           <FormField
@@ -227,6 +236,7 @@ export function BuyInsuranceScreen() {
             maxLength={CODE_LIMIT}
             keyboardType="numeric"
             marked={marks.codeErrorVisible}
+            onSubmit={confirmData}
             testID="insurance-code-input"
           />
 
@@ -344,7 +354,17 @@ const styles = StyleSheet.create({
     marginTop: 22,
     paddingVertical: 10,
     minHeight: 44,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  dateText: {
+    fontFamily: FontFamilies.regular,
+    fontSize: 17,
+    color: Colors.simpleBlack,
+    marginLeft: 12,
+  },
+  datePlaceholder: {
+    color: Colors.darkGray,
   },
   agreement: {
     flexDirection: 'row',

@@ -2,11 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Colors } from '../../components/Colors';
+import { onDeviceClock } from '../../testing/clockTestKit';
+import { localCalendarDate } from '../../lib/dates';
 import { currentStack } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
-import { startTestServer, type TestServer } from '../../services/api/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
-import { settle } from './insuranceTestKit';
+import { settle } from '../../testing/insuranceTestKit';
 import {
   bodiesTo,
   fakeIdentity,
@@ -14,11 +16,11 @@ import {
   openScreen,
   renderApp,
   serve,
-} from '../account/lockTestKit';
+} from '../../testing/lockTestKit';
 import { Strings } from './Strings';
 
 jest.mock('../../navigation/screens', () => {
-  const { screensWith } = require('../account/lockTestScreens');
+  const { screensWith } = require('../../testing/lockTestScreens');
   const { DiscountFormView } = require('./DiscountFormView');
   return screensWith({ DiscountFormView });
 });
@@ -95,7 +97,7 @@ describe('the form', () => {
     expect(screen.getByText('AUTOMOBILIO VALSTYBINIS NUMERIS*')).toBeTruthy();
     expect(screen.getByText('GIMIMO DATA*')).toBeTruthy();
     expect(screen.getByText('TELEFONO NUMERIS*')).toBeTruthy();
-    expect(screen.getByText('VARIKLIO GALINGUMAS (KW)')).toBeTruthy();
+    expect(screen.getByText('VARIKLIO GALINGUMAS (kW)')).toBeTruthy();
     expect(screen.getByText(Strings.enterBdate)).toBeTruthy();
   });
 
@@ -121,13 +123,26 @@ describe('the form', () => {
     expect(colorOf('discount-continue')).toBe(Colors.purple);
   });
 
-  it.each([
-    ['a moment of the day in UTC', '1985-03-15T10:00:00Z', '1985-03-15'],
-    ['00:30 in Vilnius, still the day before in UTC', '1985-03-15T00:30:00+03:00', '1985-03-14'],
-  ])('writes the date of birth as the UTC calendar date: %s', async (_n, iso, shown) => {
-    await openForm();
-    await chooseBirthDate(new Date(iso));
-    expect(field('discount-bDate')).toHaveTextContent(shown);
+  describe.each([
+    ['Vilnius, just after midnight', 'Europe/Vilnius', '2024-05-17T00:30:00+03:00', '2024-05-17'],
+    ['New York, in the evening', 'America/New_York', '2024-05-16T20:30:00-04:00', '2024-05-16'],
+  ])('in %s', (_name, zone, now, today) => {
+    onDeviceClock(zone, now, { running: true });
+
+    it('the picker opens on the local today, its latest day', async () => {
+      await openForm();
+      await act(async () => fireEvent.press(field('discount-bDate')));
+      const { date, maximumDate } = field('discount-date-picker-calendar').props;
+      expect(localCalendarDate(new Date(date))).toBe(today);
+      expect(localCalendarDate(new Date(maximumDate))).toBe(today);
+    });
+
+    it('writes the date of birth as the day the calendar showed', async () => {
+      await openForm();
+      await chooseBirthDate(new Date('1985-03-15T00:30:00+03:00'));
+      const shown = zone === 'Europe/Vilnius' ? '1985-03-15' : '1985-03-14';
+      expect(field('discount-bDate')).toHaveTextContent(shown);
+    });
   });
 
   it('keeps the date empty when the picker is cancelled', async () => {
@@ -136,6 +151,31 @@ describe('the form', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: Strings.cancel })));
     expect(screen.getByText(Strings.enterBdate)).toBeTruthy();
     expect(screen.queryByRole('button', { name: Strings.cancel })).toBeNull();
+  });
+});
+
+describe('Enter', () => {
+  it.each(['discount-vehNo', 'discount-phone', 'discount-vehPower'])(
+    'in %s sends a complete form',
+    async (id) => {
+      serve(server, {
+        [API_PATHS.SET_PROFILE_DATA]: { success: 'true' },
+        [API_PATHS.GET_CODE]: { success: 'true', ...CODE },
+      });
+      await openForm();
+      await fillRequired();
+      await act(async () => fireEvent(field(id), 'submitEditing'));
+      await waitFor(() => expect(bodiesTo(server, API_PATHS.SET_PROFILE_DATA)).toHaveLength(1));
+    },
+  );
+
+  it('on an incomplete form marks the empty fields and sends nothing', async () => {
+    await openForm();
+    type('discount-vehNo', 'abc 123');
+    await act(async () => fireEvent(field('discount-vehNo'), 'submitEditing'));
+    expect(marked('discount-bDate')).toBe(true);
+    expect(marked('discount-phone')).toBe(true);
+    expect(server.requests).toHaveLength(0);
   });
 });
 

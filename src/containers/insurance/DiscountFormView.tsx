@@ -8,7 +8,7 @@ import { FontFamilies } from '../../components/fonts';
 import { Pictures } from '../../components/Images';
 import { MessageModal } from '../../components/MessageModal';
 import { RoundButton } from '../../components/RoundButton';
-import { calendarDateUtc } from '../../lib/dates';
+import { calendarDateUtc, localToday } from '../../lib/dates';
 import { logError } from '../../lib/log';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
@@ -32,7 +32,7 @@ export function DiscountFormView() {
   const [message, setMessage] = useState<Message>(null);
   const [busy, setBusy] = useState(false);
   // The picker opens on today each time.
-  const [pickerOpensOn, setPickerOpensOn] = useState(() => new Date());
+  const [pickerOpensOn, setPickerOpensOn] = useState(localToday);
 
   const filled = requiredFilled({ vehNo, bDate, phone });
 
@@ -84,6 +84,7 @@ export function DiscountFormView() {
           maxLength={FIELD_LIMIT}
           autoCapitalize="characters"
           marked={marked(vehNo)}
+          onSubmit={onContinue}
           testID="discount-vehNo"
         />
         <View style={styles.dateField}>
@@ -95,7 +96,7 @@ export function DiscountFormView() {
             aria-invalid={marked(bDate)}
             testID="discount-bDate"
             onPress={() => {
-              setPickerOpensOn(new Date());
+              setPickerOpensOn(localToday());
               setDatePickerVisible(true);
             }}
             style={[styles.dateLine, fieldStyles.underline, marked(bDate) && fieldStyles.marked]}
@@ -114,16 +115,19 @@ export function DiscountFormView() {
           maxLength={FIELD_LIMIT}
           keyboardType="numeric"
           marked={marked(phone)}
+          onSubmit={onContinue}
           testID="discount-phone"
         />
         <FormField
           title={Strings.vehiclePower}
+          titleAsWritten
           value={vehPower}
           onChangeText={setVehPower}
           placeholder={Strings.enterVehiclePower}
           maxLength={FIELD_LIMIT}
           keyboardType="numeric"
           marked={false}
+          onSubmit={onContinue}
           testID="discount-vehPower"
         />
         <View style={styles.button}>

@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentStack } from '../../navigation/NavigationService';
 import { setApiBase } from '../../services/api';
-import { startTestServer, type TestServer } from '../../services/api/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
 import { storage } from '../../services/platform/storage';
-import { settle } from './insuranceTestKit';
-import { fakeIdentity, openScreen, renderApp } from '../account/lockTestKit';
+import { settle } from '../../testing/insuranceTestKit';
+import { fakeIdentity, openScreen, renderApp } from '../../testing/lockTestKit';
 import { Strings } from './Strings';
 
 jest.mock('../../navigation/screens', () => {
-  const { screensWith } = require('../account/lockTestScreens');
+  const { screensWith } = require('../../testing/lockTestScreens');
   const { DiscountView } = require('./DiscountView');
   return screensWith({ discountView: DiscountView });
 });

@@ -4,14 +4,23 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'rea
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 
+interface FieldTitleProps {
+  text: string;
+  required?: boolean;
+  /** The title is shown as written (it carries a unit whose case matters). */
+  asWritten?: boolean;
+}
+
 /** A field title, written in capitals, with "*" on required fields. */
-export function FieldTitle({ text, required = false }: { text: string; required?: boolean }) {
-  return <Text style={styles.title}>{`${text.toUpperCase()}${required ? '*' : ''}`}</Text>;
+export function FieldTitle({ text, required = false, asWritten = false }: FieldTitleProps) {
+  const shown = asWritten ? text : text.toUpperCase();
+  return <Text style={styles.title}>{`${shown}${required ? '*' : ''}`}</Text>;
 }
 
 export interface FormFieldProps {
   title: string;
   required?: boolean;
+  titleAsWritten?: boolean;
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
@@ -21,12 +30,15 @@ export interface FormFieldProps {
   marked: boolean;
   testID: string;
   autoCapitalize?: 'none' | 'characters' | 'sentences' | 'words';
+  /** Enter (the keyboard's return key) sends the form. */
+  onSubmit: () => void;
 }
 
 /** A titled, underlined text input of the insurance forms. */
 export function FormField({
   title,
   required = false,
+  titleAsWritten = false,
   value,
   onChangeText,
   placeholder,
@@ -35,10 +47,11 @@ export function FormField({
   marked,
   testID,
   autoCapitalize = 'none',
+  onSubmit,
 }: FormFieldProps) {
   return (
     <View style={styles.field}>
-      <FieldTitle text={title} required={required} />
+      <FieldTitle text={title} required={required} asWritten={titleAsWritten} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -51,6 +64,8 @@ export function FormField({
         accessibilityLabel={title}
         accessibilityHint={placeholder}
         aria-invalid={marked}
+        onSubmitEditing={onSubmit}
+        returnKeyType="send"
         testID={testID}
         style={[styles.input, marked && styles.marked]}
       />

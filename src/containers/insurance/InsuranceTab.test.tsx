@@ -6,10 +6,10 @@ import { Colors } from '../../components/Colors';
 import { settings } from '../../config';
 import { navigate, navigationRef } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase } from '../../services/api';
-import { startTestServer, type TestServer } from '../../services/api/testServer';
 import { resetConnection } from '../../services/connection';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
-import { settle } from './insuranceTestKit';
+import { settle } from '../../testing/insuranceTestKit';
 import {
   bodiesTo,
   fakeIdentity,
@@ -17,11 +17,11 @@ import {
   openScreen,
   renderApp,
   serve,
-} from '../account/lockTestKit';
+} from '../../testing/lockTestKit';
 import { Strings } from './Strings';
 
 jest.mock('../../navigation/screens', () => {
-  const { screensWith } = require('../account/lockTestScreens');
+  const { screensWith } = require('../../testing/lockTestScreens');
   const { PlaceholderScreen } = require('../placeholder/PlaceholderScreen');
   const { InsuranceTab } = require('./InsuranceTab');
   return screensWith({}, (name: string) =>

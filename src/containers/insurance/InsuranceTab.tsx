@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
+import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { HeaderBanner } from '../../components/HeaderBanner';
@@ -78,7 +79,7 @@ export function InsuranceTab() {
         <LoadPending failed={sayFailed} onRetry={reload} testID="insurance-pending" />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.title} accessibilityRole="header" testID="insurance-title">
+          <Text style={styles.title} {...heading(1)} testID="insurance-title">
             {hasCode ? Strings.insuranceDiscount : Strings.insurance}
           </Text>
           {hasCode ? (

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { API_PATHS, setApiBase } from '../../services/api';
-import { startTestServer, type TestServer } from '../../services/api/testServer';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
-import { bodiesTo, fakeIdentity, NO_REPLY, serve } from '../account/lockTestKit';
+import { bodiesTo, fakeIdentity, NO_REPLY, serve } from '../../testing/lockTestKit';
 import {
   INITIAL_DISCOUNT_STATE,
   loadDiscount,

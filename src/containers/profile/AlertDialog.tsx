@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLUMN_CARD } from '../../components/appWidth';
 import { Colors } from '../../components/Colors';
 import { modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
-  card: { backgroundColor: Colors.simpleWhite, borderRadius: 8, padding: 20 },
+  card: { ...COLUMN_CARD, backgroundColor: Colors.simpleWhite, borderRadius: 8, padding: 20 },
   title: { fontSize: 18, fontFamily: FontFamilies.medium, color: Colors.simpleBlack },
   message: {
     marginTop: 10,

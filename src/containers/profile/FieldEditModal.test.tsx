@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, Modal, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
+import { onDeviceClock } from '../../testing/clockTestKit';
+import { localCalendarDate } from '../../lib/dates';
 import { API_PATHS, setApiBase } from '../../services/api';
-import { startTestServer, type Reply, type TestServer } from '../../services/api/testServer';
+import { startTestServer, type Reply, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
 import * as systemAlert from '../../services/platform/alert';
 import { missingText } from '../../texts';
@@ -14,7 +16,7 @@ import {
   FieldEditModal,
   type FieldEditModalProps,
 } from './FieldEditModal';
-import { bodiesTo, fakeIdentity, NO_REPLY, settle, until } from './profileTestKit';
+import { bodiesTo, fakeIdentity, NO_REPLY, settle, until } from '../../testing/profileTestKit';
 
 let server: TestServer;
 let saveReply: Reply;
@@ -85,7 +87,12 @@ const saves = () => bodiesTo(server, API_PATHS.SAVE_PROFILE);
 const confirmations = () => bodiesTo(server, API_PATHS.CONFIRM_EMAIL);
 // On phones the card is the modal view for screen readers; the backdrop beside it still takes taps.
 const press = (id: string) =>
-  act(async () => fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true })));
+  act(async () => {
+    const element = screen.getByTestId(id, { includeHiddenElements: true });
+    // The backdrop is a touch layer rather than a button.
+    if (id === 'field-edit-backdrop') fireEvent(element, 'responderRelease');
+    else fireEvent.press(element);
+  });
 const underline = () =>
   StyleSheet.flatten(screen.getByTestId('field-edit-input').props.style).borderBottomColor;
 const errorLine = () => screen.getByTestId('field-edit-error').props.children as string;
@@ -132,6 +139,16 @@ describe('the text input', () => {
 });
 
 describe('saving', () => {
+  test('Enter in the input saves, as the button does', async () => {
+    const callback = await open('year');
+    fireEvent.changeText(screen.getByTestId('field-edit-input'), '2019');
+    await act(async () => fireEvent(screen.getByTestId('field-edit-input'), 'submitEditing'));
+    await until(() => saves().length === 1, 'the save');
+    expect(saves()[0]).toMatchObject({ vehicle: { year: '2019' } });
+    await until(() => callback.mock.calls.length === 1, 'the close');
+    expect(callback).toHaveBeenCalledWith(true);
+  });
+
   test('a car field goes in its own record, the value as typed; success closes with true', async () => {
     const callback = await open('year');
     fireEvent.changeText(screen.getByTestId('field-edit-input'), '2019');
@@ -262,20 +279,45 @@ describe('the e-mail address', () => {
 });
 
 describe('the date field', () => {
-  test('starts with the prompt, and shows the chosen UTC calendar day', async () => {
+  test('starts with the prompt, takes the focus on its line, and shows the chosen day', async () => {
+    const focus = jest.spyOn(View.prototype as { focus: () => void }, 'focus');
     await open('experience');
     expect(screen.getByTestId('field-edit-date-text').props.children).toBe('Pasirinkite datą');
+    expect(focus).not.toHaveBeenCalled();
+    // Once the editor is shown, its date line has the focus.
+    fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+    expect(focus).toHaveBeenCalledTimes(1);
     await press('field-edit-date');
-    // 23:30 in UTC on the 8th is already the 9th in Vilnius: the UTC day counts.
     fireEvent(
       screen.getByTestId('field-edit-picker-calendar'),
       'valueChange',
       {},
-      new Date('2011-03-08T23:30:00Z'),
+      new Date('2011-03-08T10:30:00Z'),
     );
     await press('field-edit-picker-confirm');
     expect(screen.queryByTestId('field-edit-picker-calendar')).toBeNull();
     expect(screen.getByTestId('field-edit-date-text').props.children).toBe('2011-03-08');
+    // The focus comes back to the line from the closed picker.
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+
+  describe('at 00:30 in Vilnius', () => {
+    onDeviceClock('Europe/Vilnius', '2024-05-17T00:30:00+03:00', { running: true });
+
+    test('the picker opens on the local today, the latest day; a day shown is the day saved', async () => {
+      await open('experience');
+      await press('field-edit-date');
+      const calendar = screen.getByTestId('field-edit-picker-calendar');
+      expect(localCalendarDate(new Date(calendar.props.date))).toBe('2024-05-17');
+      expect(localCalendarDate(new Date(calendar.props.maximumDate))).toBe('2024-05-17');
+      // Just after midnight on the 9th in Vilnius, still the 8th in UTC: the 9th was shown.
+      fireEvent(calendar, 'valueChange', {}, new Date('2011-03-09T00:30:00+02:00'));
+      await press('field-edit-picker-confirm');
+      expect(screen.getByTestId('field-edit-date-text').props.children).toBe('2011-03-09');
+      await press('field-edit-save');
+      await until(() => saves().length === 1, 'the save');
+      expect(saves()[0]).toMatchObject({ user: { experience: '2011-03-09' } });
+    });
   });
 
   test('the picker shows the insurance texts on its buttons; cancelling keeps the value', async () => {

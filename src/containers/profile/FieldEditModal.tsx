@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { COLUMN_CARD } from '../../components/appWidth';
 import { Colors } from '../../components/Colors';
 import { DatePickerModal } from '../../components/DatePickerModal';
-import { modalCard } from '../../components/dialogProps';
+import { coveredDialog, layeredDialogAnimation, modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
 import { RoundButton } from '../../components/RoundButton';
-import { calendarDateUtc } from '../../lib/dates';
+import { calendarDateUtc, localToday } from '../../lib/dates';
 import { logError } from '../../lib/log';
 import { ApiClient, type FieldError } from '../../services/api';
 import { getIdentity } from '../../services/identity';
@@ -77,6 +78,19 @@ export function FieldEditModal(props: FieldEditModalProps) {
   const [isModalVisible, setIsModalVisible] = useState(false);
   const [isDatePickerVisible, setIsDatePickerVisible] = useState(false);
   const [failureAlertVisible, setFailureAlertVisible] = useState(false);
+
+  // A date field has no text input to take the focus: its line takes it once the editor is
+  // shown (keys pressed before then would reach the editor while it is not yet the top
+  // dialog), and again when the picker closes.
+  const dateLine = useRef<View>(null);
+  const focusDateLine = () => {
+    if (inputType === 'date') dateLine.current?.focus?.();
+  };
+  const pickerWasOpen = useRef(false);
+  useEffect(() => {
+    if (pickerWasOpen.current && !isDatePickerVisible) dateLine.current?.focus?.();
+    pickerWasOpen.current = isDatePickerVisible;
+  }, [isDatePickerVisible]);
 
   const closed = useRef(false);
   const saving = useRef(false);
@@ -179,16 +193,20 @@ export function FieldEditModal(props: FieldEditModalProps) {
     <Modal
       visible
       transparent
-      animationType="fade"
+      animationType={layeredDialogAnimation}
       onRequestClose={() => close(false)}
+      onShow={focusDateLine}
       accessibilityLabel={modalTitle}
+      {...coveredDialog(isDatePickerVisible || isModalVisible || failureAlertVisible)}
     >
       <View style={styles.backdrop}>
-        <Pressable
+        {/* A tap beside the card closes. A layer, not a button, so that no focus can land
+            on it; keyboards and screen readers use the close control. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={closeFromBackdrop}
-          accessibilityRole="button"
-          accessibilityLabel="Uždaryti redagavimą"
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={closeFromBackdrop}
+          aria-hidden
           testID="field-edit-backdrop"
         />
         <View style={styles.card} testID="field-edit-modal" {...modalCard}>
@@ -216,9 +234,10 @@ export function FieldEditModal(props: FieldEditModalProps) {
           <Text style={styles.label}>{modalLabel}</Text>
           {inputType === 'date' ? (
             <Pressable
+              ref={dateLine}
               onPress={showDatePicker}
               accessibilityRole="button"
-              accessibilityLabel={shown === '' ? modalLabel : `${modalLabel}: ${shown}`}
+              accessibilityLabel={`${modalLabel}: ${shown === '' ? translate('main.profile.selectDate') : shown}`}
               testID="field-edit-date"
               style={[styles.line, { borderBottomColor: editorUnderline(hasErrors, false) }]}
             >
@@ -242,6 +261,8 @@ export function FieldEditModal(props: FieldEditModalProps) {
               maxLength={maxLengthFor(fieldKey)}
               accessibilityLabel={modalLabel}
               testID="field-edit-input"
+              onSubmitEditing={() => void saveValue()}
+              returnKeyType="done"
               style={[
                 styles.line,
                 styles.value,
@@ -266,8 +287,8 @@ export function FieldEditModal(props: FieldEditModalProps) {
       <ConfirmationMailModal visible={isModalVisible} onClose={closeMessage} />
       <DatePickerModal
         visible={isDatePickerVisible}
-        value={new Date()}
-        maximumDate={new Date()}
+        value={localToday()}
+        maximumDate={localToday()}
         onConfirm={handleSetDate}
         onCancel={hideDatePicker}
         confirmLabel={Strings.confirm}
@@ -295,6 +316,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   card: {
+    ...COLUMN_CARD,
     backgroundColor: Colors.simpleWhite,
     borderRadius: 12,
     paddingHorizontal: 20,

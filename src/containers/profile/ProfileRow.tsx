@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
@@ -28,6 +29,7 @@ export function ProfileRow({
   onPress,
   testID,
 }: ProfileRowProps) {
+  const [focused, setFocused] = useState(false);
   const mark = verified === true ? 'main.profile.verified' : 'main.profile.notVerified';
   return (
     <Pressable
@@ -39,7 +41,10 @@ export function ProfileRow({
         .join(' ')}
       accessibilityState={{ disabled }}
       testID={testID}
-      style={styles.row}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      // Its own ring inside the row: the list around it would clip one drawn outside.
+      style={[styles.row, focused && styles.focused]}
     >
       <View style={styles.labelLine}>
         {/* The trailing blanks keep the words apart for assistive technology. */}
@@ -70,6 +75,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.simpleGray,
     backgroundColor: Colors.simpleWhite,
+  },
+  focused: {
+    outlineWidth: 3,
+    outlineStyle: 'solid',
+    outlineColor: Colors.blue,
+    outlineOffset: -3,
   },
   labelLine: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 13, fontFamily: FontFamilies.regular, color: ProfileColors.mutedText },

@@ -4,14 +4,14 @@ import { AppState, Share, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { currentStack, navigate } from '../../navigation/NavigationService';
 import { API_PATHS, setApiBase, type ProfileRecord } from '../../services/api';
-import { startTestServer, type Reply, type TestServer } from '../../services/api/testServer';
 import { resetConnection } from '../../services/connection';
+import { startTestServer, type Reply, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
 import { appVersion } from '../../services/platform/appVersion';
 import { createStore } from '../../store';
 import { updateIsAlarmTriggered } from '../../store/alarmSlice';
 import { getUserData } from '../../store/userSlice';
-import { openScreen, renderApp } from '../account/lockTestKit';
+import { openScreen, renderApp } from '../../testing/lockTestKit';
 import { ProfileColors } from './profileColors';
 import {
   bodiesTo,
@@ -21,11 +21,13 @@ import {
   settle,
   until,
   type FakeIdentity,
-} from './profileTestKit';
+} from '../../testing/profileTestKit';
 import { INVITATION_NOT_SHARED } from './shareNotice';
 
 jest.mock('../../navigation/screens', () =>
-  (require('./profileTestScreens') as typeof import('./profileTestScreens')).profileScreens(),
+  (
+    require('../../testing/profileTestScreens') as typeof import('../../testing/profileTestScreens')
+  ).profileScreens(),
 );
 
 const PROFILE: ProfileRecord = {

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
+import { tabKeyProps } from '../../components/tabKeys';
 import { FontFamilies } from '../../components/fonts';
 import { Images } from '../../components/Images';
 import { LoadPending } from '../../components/LoadPending';
@@ -220,13 +222,13 @@ export function ProfileTab() {
     <View style={styles.screen} testID="Profile">
       {profile.userName !== '' ? (
         <View style={styles.nameBand}>
-          <Text style={styles.name} accessibilityRole="header" testID="profile-name">
+          <Text style={styles.name} {...heading(1)} testID="profile-name">
             {profile.userName}
           </Text>
         </View>
       ) : (
         <View style={styles.titleBar}>
-          <Text style={styles.title} accessibilityRole="header" testID="profile-title">
+          <Text style={styles.title} {...heading(1)} testID="profile-title">
             {translate('main.profile.myAccount')}
           </Text>
         </View>
@@ -243,8 +245,10 @@ export function ProfileTab() {
                 accessibilityRole="tab"
                 accessibilityLabel={label}
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 testID={`profile-tab-${index}`}
                 style={[styles.tab, selected && styles.tabSelected]}
+                {...tabKeyProps(selected, () => setTabNumber(index))}
               >
                 <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
               </Pressable>
@@ -258,7 +262,7 @@ export function ProfileTab() {
       ) : tabNumber === 0 ? (
         <ScrollView style={styles.page} testID="profile-personal">
           {PROFILE_ROWS.filter((r) => r.section === 'personal').map(renderRow)}
-          <Text style={styles.sectionHeading} accessibilityRole="header">
+          <Text style={styles.sectionHeading} {...heading(2)}>
             {caps(translate('main.profile.carDetails'))}
           </Text>
           {PROFILE_ROWS.filter((r) => r.section === 'car').map(renderRow)}
@@ -288,7 +292,7 @@ export function ProfileTab() {
             <Text style={styles.link}>{translate('main.profile.disclaimerAndPrivacy')}</Text>
           </Pressable>
 
-          <Text style={[styles.sectionHeading, styles.flush]} accessibilityRole="header">
+          <Text style={[styles.sectionHeading, styles.flush]} {...heading(2)}>
             {caps(translate('main.profile.invite'))}
           </Text>
           <Text style={styles.shareMessage}>{translate('main.profile.shareMessage')}</Text>

@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
+import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { Images } from '../../components/Images';
@@ -64,7 +65,7 @@ export function FailureScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID={Routes.FAILURE_SCREEN}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...heading(1)}>
         {translate('nav.failure')}
       </Text>
       <View style={styles.body}>

@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
+import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { popToTop, replace } from '../../navigation/NavigationService';
@@ -82,7 +83,7 @@ export function LoadingScreen() {
     <View style={styles.screen} testID={Routes.LOADING_SCREEN}>
       <BusyOverlay animating fullHeight />
       <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(1)}>
           {translate('main.safety.pleaseWait')}
         </Text>
         <Text style={styles.text}>{translate('main.safety.alarmActivating')}</Text>

@@ -5,6 +5,7 @@ import { Dimensions, Platform, StyleSheet, Switch, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
+import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { Images } from '../../components/Images';
@@ -147,7 +148,7 @@ export function SafetyTab() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID={Tabs.SAFETY}>
       <View style={styles.screen}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...heading(1)}>
           {translate('main.tabs.safety')}
         </Text>
 

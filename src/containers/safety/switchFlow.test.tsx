@@ -10,18 +10,18 @@ import {
   popToTop,
 } from '../../navigation/NavigationService';
 import { createHistorySync, type HistorySync } from '../../navigation/historySync';
-import { FakeBrowser } from '../../navigation/historyTestKit';
+import { FakeBrowser } from '../../testing/historyTestKit';
 import { navigatorPort } from '../../navigation/webHistory';
 import { setApiBase } from '../../services/api';
-import { closedOrigin, startTestServer, type TestServer } from '../../services/api/testServer';
+import { closedOrigin, startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
 import { setPush } from '../../services/push';
 import type { AppStore } from '../../store';
 import { startAlarmListener } from '../../store/alarmListener';
 import { turnOnOffAlarm, updateTimeLimitValue } from '../../store/alarmSlice';
 import { getCurrentLocation } from '../../store/currentLocationSlice';
-import { until } from '../account/accountTestKit';
-import { fakeIdentity } from '../account/lockTestKit';
+import { until } from '../../testing/accountTestKit';
+import { fakeIdentity } from '../../testing/lockTestKit';
 import { toggleAlarm } from './alarmActions';
 import {
   drivenPush,
@@ -31,7 +31,7 @@ import {
   tracker,
   type DrivenPush,
   type Tracker,
-} from './safetyTestKit';
+} from '../../testing/safetyTestKit';
 import { formatPositionTime, INITIAL_REGION } from './safetyRules';
 
 jest.mock('../../navigation/screens', () => {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { API_PATHS, setApiBase, type ProfileRecord } from '../../services/api';
-import { startTestServer, type Reply, type TestServer } from '../../services/api/testServer';
 import { resetConnection } from '../../services/connection';
+import { startTestServer, type Reply, type TestServer } from '../../testing/testServer';
 import { setIdentity, type IdentityService, type IdentityUser } from '../../services/identity';
 import { shareInvitation } from '../../services/platform/share';
 import { ScorecardTab } from './ScorecardTab';

@@ -1,16 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
+import { useAppWidth } from '../../components/appWidth';
+import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
+import { dialogNamedBy, modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
 import { Images } from '../../components/Images';
@@ -50,13 +45,13 @@ const SHARE_NOTICES = {
 const SMALL_PHONE = phoneModel() === 'iPhone 5s';
 
 const CLOSE_GREEN = Colors.mainGreen;
-const SHARE_BLUE = '#3586FF';
+const EXPLANATION_TEXT_ID = 'score-explanation-text';
 
 /** The driving score: the overall mark, its components and the distance driven. */
 export function ScorecardTab() {
   const [state, setState] = useState<ScoreState>(() => ({ ...initialScoreState(), busy: true }));
   const [notice, setNotice] = useState<string | null>(null);
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   // The last profile request brought nothing to show; what is on screen stays as it was.
   const [failed, setFailed] = useState(false);
   const [inFlight, setInFlight] = useState(0);
@@ -151,7 +146,7 @@ export function ScorecardTab() {
   return (
     <View style={styles.screen} testID="Scorecard">
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...heading(1)}>
           {translate('main.score.testDrive')}
         </Text>
         {collecting ? (
@@ -242,15 +237,20 @@ export function ScorecardTab() {
         transparent
         animationType="fade"
         onRequestClose={closeExplanation}
+        {...dialogNamedBy(EXPLANATION_TEXT_ID)}
       >
         <View style={ModalStyles.backdrop}>
-          <View style={ModalStyles.card} testID="score-explanation" accessibilityViewIsModal>
+          <View style={ModalStyles.card} testID="score-explanation" {...modalCard}>
             {ExplanationArt ? (
               <View style={styles.art}>
                 <ExplanationArt width="100%" height="100%" />
               </View>
             ) : null}
-            {explanation.text ? <Text style={styles.cardText}>{explanation.text}</Text> : null}
+            {explanation.text ? (
+              <Text style={styles.cardText} nativeID={EXPLANATION_TEXT_ID}>
+                {explanation.text}
+              </Text>
+            ) : null}
             <RoundButton
               label="UŽDARYTI"
               onPress={closeExplanation}
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: SHARE_BLUE,
+    backgroundColor: Colors.shareBlue,
     marginHorizontal: 25,
     marginTop: 10,
     borderRadius: 25,

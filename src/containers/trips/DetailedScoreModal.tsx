@@ -1,7 +1,9 @@
 import React from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { COLUMN_CARD } from '../../components/appWidth';
 import { Colors } from '../../components/Colors';
+import { dialogNamedBy, modalCard } from '../../components/dialogProps';
 import { FontFamilies } from '../../components/fonts';
 import { ModalStyles } from '../../components/ModalStyles';
 import { RoundButton } from '../../components/RoundButton';
@@ -15,13 +17,21 @@ interface Props {
   onClose: () => void;
 }
 
+const TITLE_ID = 'stats-detailed-title';
+
 /** The four score bars of the period. */
 export function DetailedScoreModal({ visible, barRows, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...dialogNamedBy(TITLE_ID)}
+    >
       <View style={ModalStyles.backdrop}>
-        <View style={styles.card} testID="stats-detailed-modal" accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
+        <View style={styles.card} testID="stats-detailed-modal" {...modalCard}>
+          <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
             {translate('main.score.detailedDrivingScore')}
           </Text>
           {barRows.map((row, i) => (
@@ -50,7 +60,7 @@ export function DetailedScoreModal({ visible, barRows, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.simpleWhite, borderRadius: 15, padding: 20 },
+  card: { ...COLUMN_CARD, backgroundColor: Colors.simpleWhite, borderRadius: 15, padding: 20 },
   title: {
     fontFamily: FontFamilies.medium,
     fontSize: 18,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { formatChange, formatStat } from '../../lib/statsFormat';
@@ -109,7 +110,7 @@ export function StatsBoard({ stats, showChange, onDetails }: Props) {
   return (
     <View style={styles.board} testID="stats-board">
       <View style={styles.groupHead}>
-        <Text style={styles.groupTitle} accessibilityRole="header">
+        <Text style={styles.groupTitle} {...heading(2)}>
           {translate('main.score.testDrive')}
         </Text>
         <Pressable
@@ -129,7 +130,7 @@ export function StatsBoard({ stats, showChange, onDetails }: Props) {
         {box(2, TINTS.orange, onDetails ?? noop)}
       </View>
 
-      <Text style={styles.groupTitle} accessibilityRole="header">
+      <Text style={styles.groupTitle} {...heading(2)}>
         {translate('main.travels.travelsStats')}
       </Text>
       <View style={styles.row}>{box(3)}</View>
@@ -142,7 +143,7 @@ export function StatsBoard({ stats, showChange, onDetails }: Props) {
         {box(7)}
       </View>
 
-      <Text style={styles.groupTitle} accessibilityRole="header">
+      <Text style={styles.groupTitle} {...heading(2)}>
         {translate('main.travels.drivingEvents')}
       </Text>
       <View style={styles.row}>

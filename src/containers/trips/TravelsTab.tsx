@@ -3,7 +3,9 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { ChipButton } from '../../components/ChipButton';
+import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
+import { tabKeyProps } from '../../components/tabKeys';
 import { FontFamilies } from '../../components/fonts';
 import { LoadPending } from '../../components/LoadPending';
 import { logError } from '../../lib/log';
@@ -237,9 +239,11 @@ export function TravelsTab() {
         onPress={() => setSelectedTab(index)}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         accessibilityLabel={translate(key)}
         testID={`travels-tab-${index}`}
         style={[styles.innerTab, selected && styles.innerTabSelected]}
+        {...tabKeyProps(selected, () => setSelectedTab(index))}
       >
         <Text style={[styles.innerTabText, { color: selected ? Colors.blue : UNSELECTED_TAB }]}>
           {translate(key)}
@@ -250,7 +254,7 @@ export function TravelsTab() {
 
   return (
     <View style={styles.screen} testID="Travels">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...heading(1)}>
         {translate('main.travels.myTravels')}
       </Text>
       <View style={styles.innerTabs} accessibilityRole="tablist">

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { MapView } from '../../components/MapView';
@@ -119,7 +120,7 @@ export function TripDetailsScreen() {
       ) : null}
 
       <View style={styles.group}>
-        <Text style={styles.groupTitle} accessibilityRole="header">
+        <Text style={styles.groupTitle} {...heading(2)}>
           {translate('main.travels.drivingEvents')}
         </Text>
         <View style={styles.grid}>
@@ -136,7 +137,7 @@ export function TripDetailsScreen() {
 
       {record ? (
         <View style={styles.group} testID="trip-scores">
-          <Text style={styles.groupTitle} accessibilityRole="header">
+          <Text style={styles.groupTitle} {...heading(2)}>
             {translate('main.score.detailedDrivingScore')}
           </Text>
           {scoreBars(record).map((bar) => (

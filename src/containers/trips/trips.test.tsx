@@ -8,7 +8,7 @@ import { periodQuery } from '../../lib/periods';
 import { goBack, navigationRef } from '../../navigation/NavigationService';
 import { setApiBase, type StatEntry } from '../../services/api';
 import { resetConnection } from '../../services/connection';
-import { startTestServer, type Reply, type TestServer } from '../../services/api/testServer';
+import { startTestServer, type Reply, type TestServer } from '../../testing/testServer';
 import { setIdentity, type IdentityService } from '../../services/identity';
 import { createStore } from '../../store';
 import { getTripDetailsSuccess } from '../../store/travelDetailsSlice';

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { ApiClient, postChecked } from './ApiClient';
 import { setApiBase } from './endpoints';
 import { setRequestTimeout } from './http';
-import { closedOrigin, startTestServer, type TestServer } from './testServer';
+import { closedOrigin, startTestServer, type TestServer } from '../../testing/testServer';
 import type { JsonValue } from './types';
 
 // The permission service is native; everything else runs for real.

@@ -8,7 +8,7 @@ import {
 } from './bearer';
 import { setApiBase } from './endpoints';
 import { setRequestTimeout, TIMEOUT_MESSAGE } from './http';
-import { closedOrigin, startTestServer, type TestServer } from './testServer';
+import { closedOrigin, startTestServer, type TestServer } from '../../testing/testServer';
 
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1aWQtNyJ9.c2lnbmF0dXJl';
 

@@ -1,7 +1,7 @@
 import { ApiClient } from './ApiClient';
 import { requestTrips } from './bearer';
 import { setApiBase } from './endpoints';
-import { startTestServer, type RecordedRequest, type TestServer } from './testServer';
+import { startTestServer, type RecordedRequest, type TestServer } from '../../testing/testServer';
 import { RENEW_AGAIN_AFTER_MS, setTokenRenewal } from './tokenRenewal';
 
 // The permission service is native; everything else runs for real.

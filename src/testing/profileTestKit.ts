@@ -2,9 +2,9 @@
 // for replies of the test server on 127.0.0.1.
 import { act } from '@testing-library/react-native';
 
-import { API_PATHS } from '../../services/api';
-import type { RecordedRequest, Reply, TestServer } from '../../services/api/testServer';
-import type { IdentityService, IdentityUser } from '../../services/identity';
+import { API_PATHS } from '../services/api';
+import type { RecordedRequest, Reply, TestServer } from './testServer';
+import type { IdentityService, IdentityUser } from '../services/identity';
 
 // Captured before any test installs fake timers.
 const realSetTimeout = globalThis.setTimeout;

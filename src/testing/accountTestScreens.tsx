@@ -15,10 +15,12 @@ function standIn(name: string): ComponentType {
 /** The screens table with the account screens built and every other route a stand-in. */
 export function accountScreens() {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { LoginScreen } = require('./LoginScreen') as typeof import('./LoginScreen');
+  const { LoginScreen } =
+    require('../containers/account/LoginScreen') as typeof import('../containers/account/LoginScreen');
   const { EmailSignupScreen } =
-    require('./EmailSignupScreen') as typeof import('./EmailSignupScreen');
-  const { PassReminder } = require('./PassReminder') as typeof import('./PassReminder');
+    require('../containers/account/EmailSignupScreen') as typeof import('../containers/account/EmailSignupScreen');
+  const { PassReminder } =
+    require('../containers/account/PassReminder') as typeof import('../containers/account/PassReminder');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return screensWith({ LoginScreen, EmailSignupScreen, PassReminder }, standIn);
 }

@@ -2,8 +2,8 @@
 // every other route standing in (by default the placeholder that shows its name).
 import type { ComponentType } from 'react';
 
-import { APP_STACK, AUTH_STACK, TAB_ORDER, type StackRoute } from '../../navigation/graph';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { APP_STACK, AUTH_STACK, TAB_ORDER, type StackRoute } from '../navigation/graph';
+import { PlaceholderScreen } from '../containers/placeholder/PlaceholderScreen';
 
 const STACK_ROUTES = [...APP_STACK, ...AUTH_STACK].filter((name) => name !== 'MainScreen');
 
@@ -18,8 +18,8 @@ export function screensWith(
     tabScreens: Object.fromEntries(TAB_ORDER.map((name) => [name, standIn(name)])),
     // The real tab bar over the stand-in tabs; read when the navigator is built.
     get MainScreen(): ComponentType {
-      return jest.requireActual<typeof import('../../navigation/MainScreen')>(
-        '../../navigation/MainScreen',
+      return jest.requireActual<typeof import('../navigation/MainScreen')>(
+        '../navigation/MainScreen',
       ).MainScreen;
     },
   };

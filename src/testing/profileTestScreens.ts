@@ -1,10 +1,11 @@
 // For the profile screen's tests: the real navigator with the profile tab built and every
 // other route a stand-in showing its name.
-import { screensWith } from '../account/lockTestScreens';
+import { screensWith } from './lockTestScreens';
 
 export function profileScreens() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ProfileTab } = require('./ProfileTab') as typeof import('./ProfileTab');
+  const { ProfileTab } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../containers/profile/ProfileTab') as typeof import('../containers/profile/ProfileTab');
   const table = screensWith({});
   return { ...table, tabScreens: { ...table.tabScreens, Profile: ProfileTab } };
 }

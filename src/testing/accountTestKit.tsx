@@ -4,13 +4,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { AppNavigator } from '../../navigation/AppNavigator';
-import { currentStack, navigate, navigationRef } from '../../navigation/NavigationService';
-import { API_PATHS, type JsonValue } from '../../services/api';
-import type { RecordedRequest, TestServer } from '../../services/api/testServer';
-import type { IdentityService, IdentityUser } from '../../services/identity';
-import { IdentityError } from '../../services/identity';
-import { createStore } from '../../store';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { currentStack, navigate, navigationRef } from '../navigation/NavigationService';
+import { API_PATHS, type JsonValue } from '../services/api';
+import type { RecordedRequest, TestServer } from './testServer';
+import type { IdentityService, IdentityUser } from '../services/identity';
+import { IdentityError } from '../services/identity';
+import { createStore } from '../store';
 
 // Captured before any test installs fake timers, so waiting for the network never
 // moves the screens' own timers.

@@ -5,13 +5,13 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { AppNavigator } from '../../navigation/AppNavigator';
-import { navigate, navigationRef, type RouteParams } from '../../navigation/NavigationService';
-import { API_PATHS } from '../../services/api';
-import type { RecordedRequest, Reply, TestServer } from '../../services/api/testServer';
-import type { IdentityService, IdentityUser } from '../../services/identity';
-import type { ForegroundEvent, PushNotification, PushService } from '../../services/push';
-import { createStore, type AppStore } from '../../store';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { navigate, navigationRef, type RouteParams } from '../navigation/NavigationService';
+import { API_PATHS } from '../services/api';
+import type { RecordedRequest, Reply, TestServer } from './testServer';
+import type { IdentityService, IdentityUser } from '../services/identity';
+import type { ForegroundEvent, PushNotification, PushService } from '../services/push';
+import { createStore, type AppStore } from '../store';
 import { settleTransitions } from './accountTestKit';
 
 export interface FakeIdentityOptions {

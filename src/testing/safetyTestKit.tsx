@@ -5,13 +5,13 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { AppNavigator } from '../../navigation/AppNavigator';
-import { navigate, navigationRef } from '../../navigation/NavigationService';
-import { API_PATHS, type AlarmStateRecord } from '../../services/api';
-import type { Reply, TestServer } from '../../services/api/testServer';
-import type { ForegroundEvent, PushNotification, PushService } from '../../services/push';
-import { createStore, type AppStore } from '../../store';
-import { getUserData } from '../../store/userSlice';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { navigate, navigationRef } from '../navigation/NavigationService';
+import { API_PATHS, type AlarmStateRecord } from '../services/api';
+import type { Reply, TestServer } from './testServer';
+import type { ForegroundEvent, PushNotification, PushService } from '../services/push';
+import { createStore, type AppStore } from '../store';
+import { getUserData } from '../store/userSlice';
 
 export const TOKEN = 'token-safety';
 

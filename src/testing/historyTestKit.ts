@@ -1,6 +1,6 @@
 // For tests of the browser's history: a session history with entries, a cursor, and
 // popstate reported a moment later, as a browser does.
-import type { BrowserPort } from './historySync';
+import type { BrowserPort } from '../navigation/historySync';
 
 export class FakeBrowser implements BrowserPort {
   entries: { state: unknown; path: string }[] = [{ state: null, path: '/' }];

@@ -1,4 +1,4 @@
-import { settleTransitions } from '../account/accountTestKit';
+import { settleTransitions } from './accountTestKit';
 
 /**
  * Lets the stack's card animations run out inside act; on a busy machine one pass may

@@ -1,0 +1,28 @@
+import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
+import { Pressable } from 'react-native';
+
+import { tabKeyProps } from '../components/tabKeys';
+
+type PressEvent = Parameters<NonNullable<BottomTabBarButtonProps['onPress']>>[0];
+
+/** A tab of the bottom bar, with the keyboard handling of a tab list. */
+export function TabBarButton({
+  children,
+  style,
+  onPress,
+  href: _href,
+  pressOpacity: _pressOpacity,
+  hoverEffect: _hoverEffect,
+  pressColor: _pressColor,
+  ref: _ref,
+  ...pressable
+}: BottomTabBarButtonProps) {
+  const selected = pressable['aria-selected'] === true;
+  // The bar's press handler reads nothing from its event.
+  const choose = () => onPress?.({} as PressEvent);
+  return (
+    <Pressable {...pressable} onPress={onPress} style={style} {...tabKeyProps(selected, choose)}>
+      {children}
+    </Pressable>
+  );
+}
