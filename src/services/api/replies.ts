@@ -2,6 +2,7 @@
 // Limits are far above any real value: they only keep out what no screen could show.
 import { logError } from '../../lib/log';
 import {
+  at,
   collectNotes,
   decimalText,
   either,
@@ -48,10 +49,11 @@ const scoreRow: Reader<ScoreRow> = record({
 });
 
 /** Score rows: row 0 is the overall score, so without a readable row 0 there are none. */
+const QUIET = { add() {} };
+
 const scoreRows: Reader<ScoreRow[]> = (value, path, notes) => {
-  const quiet = { add() {} };
-  if (Array.isArray(value) && value.length > 0 && scoreRow(value[0], path, quiet) === undefined) {
-    notes.add(`${path}[0]`, 'overall row unreadable');
+  if (Array.isArray(value) && value.length > 0 && scoreRow(value[0], path, QUIET) === undefined) {
+    notes.add(at(path, 0), 'overall row unreadable');
     return undefined;
   }
   return list(scoreRow, { max: 20 })(value, path, notes);

@@ -4,13 +4,32 @@
 // that cannot be read is dropped. What was set aside is noted by its path (never its value,
 // which may be personal) for one log line per reply.
 
+/**
+ * Where a value sits in a reply. Written out only when a note needs it: a reply of thousands of
+ * entries is read without building a text for each of its values.
+ */
+export type Path = string | { readonly up: Path; readonly key: string | number };
+
+/** `path` one step further down: a field name, or a list position. */
+export function at(path: Path, key: string | number): Path {
+  return { up: path, key };
+}
+
+/** The path as text, e.g. "stats.fields[1]". */
+export function pathText(path: Path): string {
+  if (typeof path === 'string') return path;
+  const up = pathText(path.up);
+  if (typeof path.key === 'number') return `${up}[${path.key}]`;
+  return up ? `${up}.${path.key}` : path.key;
+}
+
 /** Paths of the values a reader set aside, e.g. "stats.fields[1]". */
 export interface Notes {
-  add(path: string, what: string): void;
+  add(path: Path, what: string): void;
 }
 
 /** Reads one value: its checked form, or undefined when it is absent or unreadable. */
-export type Reader<T> = (value: unknown, path: string, notes: Notes) => T | undefined;
+export type Reader<T> = (value: unknown, path: Path, notes: Notes) => T | undefined;
 
 export type Infer<R> = R extends Reader<infer T> ? T : never;
 
@@ -19,7 +38,7 @@ type RecordOf<S extends Shape> = { [K in keyof S]?: Infer<S[K]> };
 
 const absent = (value: unknown) => value === undefined || value === null;
 
-function unreadable(notes: Notes, path: string, value: unknown, what: string): undefined {
+function unreadable(notes: Notes, path: Path, value: unknown, what: string): undefined {
   if (!absent(value)) notes.add(path, what);
   return undefined;
 }
@@ -39,12 +58,14 @@ export interface Range {
   max?: number;
 }
 
-function inRange(n: number, { min = -Number.MAX_VALUE, max = Number.MAX_VALUE }: Range) {
-  return Number.isFinite(n) && n >= min && n <= max;
+/** The range's test, made once per reader rather than once per value. */
+function rangeTest({ min = -Number.MAX_VALUE, max = Number.MAX_VALUE }: Range) {
+  return (n: number) => Number.isFinite(n) && n >= min && n <= max;
 }
 
 /** A finite number within the range; a decimal text is read as the number it writes. */
 export function number(range: Range = {}): Reader<number> {
+  const inRange = rangeTest(range);
   return (value, path, notes) => {
     const n =
       typeof value === 'number'
@@ -52,7 +73,7 @@ export function number(range: Range = {}): Reader<number> {
         : typeof value === 'string' && value.trim() !== ''
           ? Number(value)
           : NaN;
-    return inRange(n, range) ? n : unreadable(notes, path, value, 'not a number in range');
+    return inRange(n) ? n : unreadable(notes, path, value, 'not a number in range');
   };
 }
 
@@ -61,12 +82,13 @@ export function number(range: Range = {}): Reader<number> {
  * screens show texts as written). `leading` also takes a text whose start is a number.
  */
 export function numeric(range: Range = {}, { leading = false } = {}): Reader<number | string> {
+  const inRange = rangeTest(range);
   return (value, path, notes) => {
-    if (typeof value === 'number' && inRange(value, range)) return value;
+    if (typeof value === 'number' && inRange(value)) return value;
     if (typeof value === 'string' && value.length <= 40) {
       const trimmed = value.trim();
       const n = leading ? parseFloat(trimmed) : trimmed === '' ? NaN : Number(trimmed);
-      if (inRange(n, range)) return value;
+      if (inRange(n)) return value;
     }
     return unreadable(notes, path, value, 'not a number in range');
   };
@@ -74,9 +96,10 @@ export function numeric(range: Range = {}, { leading = false } = {}): Reader<num
 
 /** A text that writes a number within the range, e.g. a change "-12"; kept as written. */
 export function decimalText(range: Range = {}): Reader<string> {
+  const inRange = rangeTest(range);
   return (value, path, notes) => {
     if (typeof value === 'string' && value.length <= 24 && value.trim() !== '') {
-      if (inRange(Number(value.trim()), range)) return value;
+      if (inRange(Number(value.trim()))) return value;
     }
     return unreadable(notes, path, value, 'not a decimal text in range');
   };
@@ -94,10 +117,11 @@ export function flag(): Reader<boolean> {
   };
 }
 
+const quiet: Notes = { add() {} };
+
 /** The first reader that can read the value. */
 export function either<A, B>(a: Reader<A>, b: Reader<B>): Reader<A | B> {
   return (value, path, notes) => {
-    const quiet: Notes = { add() {} };
     const first = a(value, path, quiet);
     if (first !== undefined) return first;
     const second = b(value, path, quiet);
@@ -117,7 +141,7 @@ export function record<S extends Shape>(shape: S): Reader<RecordOf<S>> {
     const out: Record<string, unknown> = {};
     for (const key of keys) {
       if (!Object.prototype.hasOwnProperty.call(source, key)) continue;
-      const read = shape[key](source[key], path ? `${path}.${key}` : key, notes);
+      const read = shape[key](source[key], at(path, key), notes);
       if (read !== undefined) out[key] = read;
     }
     return out as RecordOf<S>;
@@ -129,7 +153,7 @@ export function requiring<T extends object>(key: keyof T & string, read: Reader<
   return (value, path, notes) => {
     const out = read(value, path, notes);
     if (out === undefined || out[key] === undefined) {
-      if (out !== undefined) notes.add(path ? `${path}.${key}` : key, 'missing');
+      if (out !== undefined) notes.add(at(path, key), 'missing');
       return undefined;
     }
     return out;
@@ -147,9 +171,9 @@ export function list<T>(entry: Reader<T>, { max }: { max: number }): Reader<T[]>
     const out: T[] = [];
     const end = Math.min(value.length, max);
     for (let i = 0; i < end; i += 1) {
-      const read = entry(value[i], `${path}[${i}]`, notes);
+      const read = entry(value[i], at(path, i), notes);
       if (read !== undefined) out.push(read);
-      else if (absent(value[i])) notes.add(`${path}[${i}]`, 'empty entry');
+      else if (absent(value[i])) notes.add(at(path, i), 'empty entry');
     }
     return out;
   };
@@ -164,7 +188,7 @@ export function places<T>(entry: Reader<T>, count: number): Reader<(T | undefine
     if (!Array.isArray(value)) return unreadable(notes, path, value, 'not a list');
     const end = Math.min(value.length, count);
     const out: (T | undefined)[] = [];
-    for (let i = 0; i < end; i += 1) out.push(entry(value[i], `${path}[${i}]`, notes));
+    for (let i = 0; i < end; i += 1) out.push(entry(value[i], at(path, i), notes));
     return out;
   };
 }
@@ -176,7 +200,7 @@ export function collectNotes(): Notes & { count: number; summary(): string } {
   return {
     add(path, what) {
       count += 1;
-      if (shown.length < 5) shown.push(`${path || 'reply'} ${what}`);
+      if (shown.length < 5) shown.push(`${pathText(path) || 'reply'} ${what}`);
     },
     get count() {
       return count;
