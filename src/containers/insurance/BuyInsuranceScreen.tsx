@@ -2,17 +2,16 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
-import { DatePickerModal } from '../../components/DatePickerModal';
 import { FontFamilies } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
 import { Pictures } from '../../components/Images';
 import { RoundButton } from '../../components/RoundButton';
-import { calendarDateUtc, localToday } from '../../lib/dates';
 import { logError } from '../../lib/log';
 import { goBack } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
 import { ApiClient } from '../../services/api';
-import { fieldStyles, FormField } from './FormField';
+import { DateField } from './DateField';
+import { FormField } from './FormField';
 import { currentTokens } from './identityTokens';
 import { InquiryReceivedModal } from './InquiryReceivedModal';
 import {
@@ -45,8 +44,6 @@ export function BuyInsuranceScreen() {
   const [error, setError] = useState<string | null>(null);
   const [sendFailed, setSendFailed] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
-  const [pickerVisible, setPickerVisible] = useState(false);
-  const [pickerOpensOn, setPickerOpensOn] = useState(localToday);
 
   const alive = useRef(true);
   // One inquiry per press: a press while one is in flight sends nothing.
@@ -176,30 +173,17 @@ export function BuyInsuranceScreen() {
             </View>
           ) : null}
 
-          <Pressable
-            accessibilityRole="button"
-            // The shown day is part of the name, so what is read out matches what is seen.
-            accessibilityLabel={`${T.startDate}: ${date || Strings.chooseDate}`}
-            aria-invalid={marks.dateErrorVisible}
-            onPress={() => {
-              setPickerOpensOn(localToday());
-              setPickerVisible(true);
-            }}
+          <DateField
+            label={T.startDate}
+            value={date}
+            placeholder={Strings.chooseDate}
+            marked={marks.dateErrorVisible}
+            onChange={setDate}
+            days="fromToday"
             testID="insurance-start-date"
-            style={[
-              styles.dateRow,
-              fieldStyles.underline,
-              marks.dateErrorVisible && fieldStyles.marked,
-            ]}
-          >
-            <Icon name="calendar" size={28} color={Colors.simpleBlack} />
-            <Text
-              style={[styles.dateText, !date && styles.datePlaceholder]}
-              testID="insurance-start-date-text"
-            >
-              {date || Strings.chooseDate}
-            </Text>
-          </Pressable>
+            pickerTestID="insurance-date-picker"
+            textTestID="insurance-start-date-text"
+          />
 
           <FormField
             title={T.phone.replace(/\*$/, '')}
@@ -273,20 +257,6 @@ export function BuyInsuranceScreen() {
           </View>
         </View>
       </ScrollView>
-      <DatePickerModal
-        visible={pickerVisible}
-        value={pickerOpensOn}
-        minimumDate={pickerOpensOn}
-        confirmLabel={Strings.confirm}
-        cancelLabel={Strings.cancel}
-        accessibilityLabel={T.startDate}
-        testID="insurance-date-picker"
-        onConfirm={(chosen) => {
-          setDate(calendarDateUtc(chosen));
-          setPickerVisible(false);
-        }}
-        onCancel={() => setPickerVisible(false)}
-      />
       <InquiryReceivedModal isModalVisible={modalVisible} onBackPress={goBack} />
     </View>
   );
@@ -349,22 +319,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 8,
     minHeight: 44,
-  },
-  dateRow: {
-    marginTop: 22,
-    paddingVertical: 10,
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  dateText: {
-    fontFamily: FontFamilies.regular,
-    fontSize: 17,
-    color: Colors.simpleBlack,
-    marginLeft: 12,
-  },
-  datePlaceholder: {
-    color: Colors.darkGray,
   },
   agreement: {
     flexDirection: 'row',

@@ -1,19 +1,17 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Colors } from '../../components/Colors';
-import { DatePickerModal } from '../../components/DatePickerModal';
-import { FontFamilies } from '../../components/fonts';
 import { Pictures } from '../../components/Images';
 import { MessageModal } from '../../components/MessageModal';
 import { RoundButton } from '../../components/RoundButton';
-import { calendarDateUtc, localToday } from '../../lib/dates';
 import { logError } from '../../lib/log';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
 import { requiredFilled, submitDiscountForm, type SubmitOutcome } from './discountSubmit';
-import { FieldTitle, fieldStyles, FormField } from './FormField';
+import { DateField } from './DateField';
+import { FormField } from './FormField';
 import { currentTokens } from './identityTokens';
 import { Strings } from './Strings';
 
@@ -27,12 +25,9 @@ export function DiscountFormView() {
   const [bDate, setBDate] = useState('');
   const [phone, setPhone] = useState('');
   const [vehPower, setVehPower] = useState('');
-  const [isDatePickerVisible, setDatePickerVisible] = useState(false);
   const [showErrors, setShowErrors] = useState(false);
   const [message, setMessage] = useState<Message>(null);
   const [busy, setBusy] = useState(false);
-  // The picker opens on today each time.
-  const [pickerOpensOn, setPickerOpensOn] = useState(localToday);
 
   const filled = requiredFilled({ vehNo, bDate, phone });
 
@@ -87,25 +82,17 @@ export function DiscountFormView() {
           onSubmit={onContinue}
           testID="discount-vehNo"
         />
-        <View style={styles.dateField}>
-          <FieldTitle text={Strings.dateOfBirth} required />
-          <Pressable
-            accessibilityRole="button"
-            // The shown text is part of the name, so what is read out matches what is seen.
-            accessibilityLabel={`${Strings.dateOfBirth}: ${bDate || Strings.enterBdate}`}
-            aria-invalid={marked(bDate)}
-            testID="discount-bDate"
-            onPress={() => {
-              setPickerOpensOn(localToday());
-              setDatePickerVisible(true);
-            }}
-            style={[styles.dateLine, fieldStyles.underline, marked(bDate) && fieldStyles.marked]}
-          >
-            <Text style={bDate ? styles.dateText : styles.datePlaceholder}>
-              {bDate || Strings.enterBdate}
-            </Text>
-          </Pressable>
-        </View>
+        <DateField
+          label={Strings.dateOfBirth}
+          title={{ required: true }}
+          value={bDate}
+          placeholder={Strings.enterBdate}
+          marked={marked(bDate)}
+          onChange={setBDate}
+          days="untilToday"
+          testID="discount-bDate"
+          pickerTestID="discount-date-picker"
+        />
         <FormField
           title={Strings.phoneNumber}
           required
@@ -160,20 +147,6 @@ export function DiscountFormView() {
         onPress={() => navigate(Routes.MAIN)}
         testID="discount-no-codes-modal"
       />
-      <DatePickerModal
-        visible={isDatePickerVisible}
-        value={pickerOpensOn}
-        maximumDate={pickerOpensOn}
-        confirmLabel={Strings.confirm}
-        cancelLabel={Strings.cancel}
-        accessibilityLabel={Strings.dateOfBirth}
-        testID="discount-date-picker"
-        onConfirm={(date) => {
-          setBDate(calendarDateUtc(date));
-          setDatePickerVisible(false);
-        }}
-        onCancel={() => setDatePickerVisible(false)}
-      />
       <BusyOverlay animating={busy} fullHeight />
     </View>
   );
@@ -187,24 +160,6 @@ const styles = StyleSheet.create({
   content: {
     paddingHorizontal: 30,
     paddingBottom: 40,
-  },
-  dateField: {
-    marginTop: 22,
-  },
-  dateLine: {
-    paddingVertical: 10,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  dateText: {
-    fontFamily: FontFamilies.regular,
-    fontSize: 17,
-    color: Colors.simpleBlack,
-  },
-  datePlaceholder: {
-    fontFamily: FontFamilies.regular,
-    fontSize: 17,
-    color: Colors.darkGray,
   },
   button: {
     marginTop: 36,
