@@ -1,23 +1,66 @@
-import { useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { useScreenFocus } from '../../navigation/useScreenFocus';
 import { translate } from '../../texts';
 import type { FieldError } from '../../services/api';
-import { EMAIL_FIELD, fieldErrorText, MAX_PASSWORD_LENGTH, PASSWORD_FIELD } from './formCheck';
+import {
+  EMAIL_FIELD,
+  fieldErrorText,
+  hasFieldError,
+  MAX_PASSWORD_LENGTH,
+  PASSWORD_FIELD,
+} from './formCheck';
 import { UnderlinedInput } from './UnderlinedInput';
 
-interface Props {
+/** What the e-mail and password inputs show: the form screen holds it. */
+export interface CredentialFields {
   email: string;
   password: string;
-  onEmailChange: (text: string) => void;
-  onPasswordChange: (text: string) => void;
+  setEmail: (text: string) => void;
+  setPassword: (text: string) => void;
   errors: readonly FieldError[];
+  setErrors: (errors: FieldError[]) => void;
   emailErrors: boolean;
   passErrors: boolean;
   emailFocus: boolean;
   passFocus: boolean;
-  onEmailFocus: (focused: boolean) => void;
-  onPassFocus: (focused: boolean) => void;
+  setEmailFocus: (focused: boolean) => void;
+  setPassFocus: (focused: boolean) => void;
+}
+
+/**
+ * The account forms' e-mail and password with their field errors and focus. Field errors go
+ * when the screen is left; what else the form shows is the screen's to keep or drop.
+ */
+export function useCredentialFields(): CredentialFields {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldError[]>([]);
+  const [emailFocus, setEmailFocus] = useState(false);
+  const [passFocus, setPassFocus] = useState(false);
+
+  const onWillBlur = useCallback(() => setErrors([]), []);
+  useScreenFocus(undefined, onWillBlur);
+
+  return {
+    email,
+    password,
+    setEmail,
+    setPassword,
+    errors,
+    setErrors,
+    emailErrors: hasFieldError(errors, EMAIL_FIELD),
+    passErrors: hasFieldError(errors, PASSWORD_FIELD),
+    emailFocus,
+    passFocus,
+    setEmailFocus,
+    setPassFocus,
+  };
+}
+
+interface Props {
+  fields: CredentialFields;
   /** Prefix of the two inputs' test ids: `<prefix>-email`, `<prefix>-password`. */
   testIDPrefix: string;
   /** Enter in the password input: the form's button. */
@@ -27,36 +70,36 @@ interface Props {
 }
 
 /** The e-mail and password inputs of the account forms, each with its error line. */
-export function CredentialInputs(props: Props) {
+export function CredentialInputs({ fields, ...props }: Props) {
   const passwordInput = useRef<TextInput>(null);
   return (
     <>
       <UnderlinedInput
-        value={props.email}
-        onChangeText={props.onEmailChange}
+        value={fields.email}
+        onChangeText={fields.setEmail}
         placeholder={translate('emailScreen.email')}
         email
-        hasError={props.emailErrors}
-        focused={props.emailFocus}
-        onFocus={() => props.onEmailFocus(true)}
-        onBlur={() => props.onEmailFocus(false)}
-        errorText={fieldErrorText(props.errors, EMAIL_FIELD)}
+        hasError={fields.emailErrors}
+        focused={fields.emailFocus}
+        onFocus={() => fields.setEmailFocus(true)}
+        onBlur={() => fields.setEmailFocus(false)}
+        errorText={fieldErrorText(fields.errors, EMAIL_FIELD)}
         testID={`${props.testIDPrefix}-email`}
         errorTestID="email-error"
         returnKeyType="next"
         onSubmitEditing={() => passwordInput.current?.focus()}
       />
       <UnderlinedInput
-        value={props.password}
-        onChangeText={props.onPasswordChange}
+        value={fields.password}
+        onChangeText={fields.setPassword}
         placeholder={translate('emailScreen.password')}
         secureTextEntry
         maxLength={MAX_PASSWORD_LENGTH}
-        hasError={props.passErrors}
-        focused={props.passFocus}
-        onFocus={() => props.onPassFocus(true)}
-        onBlur={() => props.onPassFocus(false)}
-        errorText={fieldErrorText(props.errors, PASSWORD_FIELD)}
+        hasError={fields.passErrors}
+        focused={fields.passFocus}
+        onFocus={() => fields.setPassFocus(true)}
+        onBlur={() => fields.setPassFocus(false)}
+        errorText={fieldErrorText(fields.errors, PASSWORD_FIELD)}
         testID={`${props.testIDPrefix}-password`}
         errorTestID="password-error"
         inputRef={passwordInput}

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
@@ -9,24 +9,17 @@ import { logError } from '../../lib/log';
 import { accountPasswordFromDigest, passwordDigest } from '../../lib/password';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
-import { useHoldBack, useScreenFocus } from '../../navigation/useScreenFocus';
+import { useHoldBack } from '../../navigation/useScreenFocus';
 import { ApiClient } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { openUrl } from '../../services/platform/links';
 import { translate } from '../../texts';
 import { AccountForm } from './AccountForm';
 import { accountStyles } from './accountStyles';
-import { CredentialInputs } from './CredentialInputs';
+import { CredentialInputs, useCredentialFields } from './CredentialInputs';
 import { ConsentRow } from './ConsentRow';
 import { EmailNoticeModal, VERIFICATION_TEXT } from './EmailNoticeModal';
-import {
-  EMAIL_FIELD,
-  PASSWORD_FIELD,
-  checkCredentials,
-  hasFieldError,
-  statusBarText,
-  type FieldError,
-} from './formCheck';
+import { checkCredentials, statusBarText } from './formCheck';
 import { FormStatusBar } from './FormStatusBar';
 import { refusalCode } from './identityCodes';
 import { useEmailVerification } from './useEmailVerification';
@@ -36,11 +29,8 @@ export const TO_LOGIN_LABEL = 'PRISIJUNGTI';
 
 /** Creates an account, asks for the verification mail and holds the driver until it is confirmed. */
 export function EmailSignupScreen() {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldError[]>([]);
-  const [emailFocus, setEmailFocus] = useState(false);
-  const [passFocus, setPassFocus] = useState(false);
+  const credentials = useCredentialFields();
+  const { email, password, setErrors, emailErrors, passErrors } = credentials;
   const [firebaseErrors, setFirebaseErrors] = useState('');
   const [busy, setBusy] = useState(false);
   const [agreedWithTerms, setAgreedWithTerms] = useState(false);
@@ -49,12 +39,6 @@ export function EmailSignupScreen() {
   const verification = useEmailVerification(setBusy, 'signup');
   const { hold, showModalLater } = verification;
 
-  const emailErrors = hasFieldError(errors, EMAIL_FIELD);
-  const passErrors = hasFieldError(errors, PASSWORD_FIELD);
-
-  // Field errors go when the screen is left; the identity message and the consent stay.
-  const onWillBlur = useCallback(() => setErrors([]), []);
-  useScreenFocus(undefined, onWillBlur);
   // A finished flow opens the PIN lock from this screen: leaving it midway would land the
   // driver there from elsewhere, or leave an account with no verification modal.
   useHoldBack(busy || verification.inFlow);
@@ -120,17 +104,7 @@ export function EmailSignupScreen() {
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
         <AccountForm>
           <CredentialInputs
-            email={email}
-            password={password}
-            onEmailChange={setEmail}
-            onPasswordChange={setPassword}
-            errors={errors}
-            emailErrors={emailErrors}
-            passErrors={passErrors}
-            emailFocus={emailFocus}
-            passFocus={passFocus}
-            onEmailFocus={setEmailFocus}
-            onPassFocus={setPassFocus}
+            fields={credentials}
             testIDPrefix="signup"
             onSubmit={onSignUpPress}
             passwordAutoComplete="new-password"

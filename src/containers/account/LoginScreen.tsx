@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
@@ -11,23 +11,16 @@ import { logError } from '../../lib/log';
 import { accountPasswordFromDigest, passwordDigest } from '../../lib/password';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
-import { useHoldBack, useScreenFocus } from '../../navigation/useScreenFocus';
+import { useHoldBack } from '../../navigation/useScreenFocus';
 import { ApiClient, type WireFlag } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { translate } from '../../texts';
 import { AccountForm } from './AccountForm';
 import { accountStyles } from './accountStyles';
-import { CredentialInputs } from './CredentialInputs';
+import { CredentialInputs, useCredentialFields } from './CredentialInputs';
 import { signInNoticeText, type SignInNotice } from './endedSession';
 import { EmailNoticeModal, VERIFICATION_TEXT } from './EmailNoticeModal';
-import {
-  EMAIL_FIELD,
-  PASSWORD_FIELD,
-  checkCredentials,
-  hasFieldError,
-  statusBarText,
-  type FieldError,
-} from './formCheck';
+import { checkCredentials, statusBarText } from './formCheck';
 import { FormStatusBar } from './FormStatusBar';
 import { signInRefusalCode } from './identityCodes';
 import { useEmailVerification } from './useEmailVerification';
@@ -36,11 +29,9 @@ export const FORGOT_PASSWORD_LINK = 'Pamiršote slaptažodį?';
 
 /** Sign-in with e-mail address and password, then the PIN lock. */
 export function LoginScreen() {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldError[]>([]);
-  const [emailFocus, setEmailFocus] = useState(false);
-  const [passFocus, setPassFocus] = useState(false);
+  const credentials = useCredentialFields();
+  const { email, setEmail, password, setPassword, setErrors, emailErrors, passErrors } =
+    credentials;
   const [firebaseErrors, setFirebaseErrors] = useState('');
   const [busy, setBusy] = useState(false);
   // Kept from the last foreground change; nothing on this screen reads it yet.
@@ -59,14 +50,8 @@ export function LoginScreen() {
     setFirebaseErrors('');
     // The account the modal waited for is signed out.
     hideModal();
-  }, [notice, hideModal]);
+  }, [notice, hideModal, setEmail, setPassword]);
 
-  const emailErrors = hasFieldError(errors, EMAIL_FIELD);
-  const passErrors = hasFieldError(errors, PASSWORD_FIELD);
-
-  // Field errors are gone when the screen is seen again; the identity message stays.
-  const onWillBlur = useCallback(() => setErrors([]), []);
-  useScreenFocus(undefined, onWillBlur);
   // A finished flow opens the PIN lock from this screen: leaving it midway would land the
   // driver there from elsewhere, or leave an account with no verification modal.
   useHoldBack(busy || verification.inFlow);
@@ -167,17 +152,7 @@ export function LoginScreen() {
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
         <AccountForm>
           <CredentialInputs
-            email={email}
-            password={password}
-            onEmailChange={setEmail}
-            onPasswordChange={setPassword}
-            errors={errors}
-            emailErrors={emailErrors}
-            passErrors={passErrors}
-            emailFocus={emailFocus}
-            passFocus={passFocus}
-            onEmailFocus={setEmailFocus}
-            onPassFocus={setPassFocus}
+            fields={credentials}
             testIDPrefix="login"
             onSubmit={handleLoginOnPress}
             passwordAutoComplete="current-password"
