@@ -1,8 +1,8 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { PulseFrame, ringBase, useStartedRings } from './pulseFrame';
-import { cycleMs, PULSE_DEFAULTS, pulseStops, type PulseViewProps } from './pulseMotion';
+import { PulseFrame, ringBase, usePulse } from './pulseFrame';
+import { pulseStops, type PulseViewProps } from './pulseMotion';
 
 export type { PulseViewProps } from './pulseMotion';
 
@@ -25,38 +25,20 @@ function motionStyle(diameter: number, initialDiameter: number, cycle: number): 
 }
 
 /** Rings that grow and fade from the centre, one after another, while `running`. */
-export function PulseView({
-  color = PULSE_DEFAULTS.color,
-  diameter = PULSE_DEFAULTS.diameter,
-  initialDiameter = PULSE_DEFAULTS.initialDiameter,
-  numPulses = PULSE_DEFAULTS.numPulses,
-  duration = PULSE_DEFAULTS.duration,
-  speed = PULSE_DEFAULTS.speed,
-  image,
-  pulseStyle,
-  style,
-  running = true,
-  testID,
-}: PulseViewProps) {
-  const started = useStartedRings(running, numPulses, duration);
-  const cycle = cycleMs(diameter, speed);
+export function PulseView(props: PulseViewProps) {
+  const pulse = usePulse(props);
+  const { diameter, initialDiameter, cycle } = pulse;
   const motion = useMemo(
     () => motionStyle(diameter, initialDiameter, cycle),
     [diameter, initialDiameter, cycle],
   );
-  const look: ViewStyle = {
-    width: diameter,
-    height: diameter,
-    borderRadius: diameter / 2,
-    backgroundColor: color,
-  };
   return (
-    <PulseFrame diameter={diameter} image={image} style={style} testID={testID}>
-      {Array.from({ length: started }, (_, i) => (
+    <PulseFrame {...pulse.frame}>
+      {pulse.rings.map((ring) => (
         <View
-          key={i + 1}
-          testID={testID ? `${testID}-ring-${i + 1}` : undefined}
-          style={[ringBase, look, motion, pulseStyle]}
+          key={ring.n}
+          testID={ring.testID}
+          style={[ringBase, pulse.look, motion, props.pulseStyle]}
         />
       ))}
     </PulseFrame>
