@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLUMN_CARD } from './appWidth';
 import { Colors } from './Colors';
+import type { DatePickerModalProps } from './datePickerTypes';
 import { layeredDialogAnimation, modalCard } from './dialogProps';
 
 interface Props {
@@ -16,6 +17,17 @@ interface Props {
   testID?: string;
   /** The dialog's name for screen readers. */
   label?: string;
+}
+
+/** What a picker's own card takes from the picker's props; confirming is each picker's own. */
+export function pickerCardProps(props: DatePickerModalProps) {
+  return {
+    confirmLabel: props.confirmLabel,
+    cancelLabel: props.cancelLabel,
+    onCancel: props.onCancel,
+    testID: props.testID,
+    label: props.accessibilityLabel ?? 'Data',
+  };
 }
 
 /** A dialog card holding a date control above a cancel and a confirm button; no header. */

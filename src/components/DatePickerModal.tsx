@@ -4,7 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { localDayOf, localNoonOf } from '../lib/dates';
 import { logError } from '../lib/log';
-import { DatePickerCard } from './DatePickerCard';
+import { DatePickerCard, pickerCardProps } from './DatePickerCard';
 import type { DatePickerModalProps } from './datePickerTypes';
 
 export type { DatePickerModalProps } from './datePickerTypes';
@@ -23,22 +23,14 @@ export function DatePickerModal(props: DatePickerModalProps) {
 const local = (day: Date | undefined) => (day ? localNoonOf(day) : undefined);
 
 // Android's dialog is opened imperatively so that a re-render of the caller never reopens it.
-function AndroidDialog({
-  value,
-  onConfirm,
-  onCancel,
-  confirmLabel,
-  cancelLabel,
-  testID,
-  maximumDate,
-  minimumDate,
-}: DatePickerModalProps) {
+function AndroidDialog(props: DatePickerModalProps) {
+  const { onConfirm, onCancel } = props;
   const handlers = useRef({ onConfirm, onCancel });
   useEffect(() => {
     handlers.current = { onConfirm, onCancel };
   });
 
-  const opening = useRef({ value, confirmLabel, cancelLabel, testID, maximumDate, minimumDate });
+  const opening = useRef(props);
   useEffect(() => {
     const o = opening.current;
     const cancel = () => handlers.current.onCancel();
@@ -66,28 +58,12 @@ function AndroidDialog({
   return null;
 }
 
-function IosCard({
-  value,
-  onConfirm,
-  onCancel,
-  confirmLabel,
-  cancelLabel,
-  testID,
-  maximumDate,
-  minimumDate,
-  accessibilityLabel = 'Data',
-}: DatePickerModalProps) {
+function IosCard(props: DatePickerModalProps) {
+  const { value, onConfirm, testID, maximumDate, minimumDate } = props;
   // Mounted afresh on each opening, so the pending day starts at `value`.
   const [pending, setPending] = useState(() => localNoonOf(value));
   return (
-    <DatePickerCard
-      confirmLabel={confirmLabel}
-      cancelLabel={cancelLabel}
-      onConfirm={() => onConfirm(localDayOf(pending))}
-      onCancel={onCancel}
-      testID={testID}
-      label={accessibilityLabel}
-    >
+    <DatePickerCard {...pickerCardProps(props)} onConfirm={() => onConfirm(localDayOf(pending))}>
       <DateTimePicker
         mode="date"
         display="inline"

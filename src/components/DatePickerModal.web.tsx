@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { calendarDateUtc, calendarDay } from '../lib/dates';
 import { Colors } from './Colors';
-import { DatePickerCard } from './DatePickerCard';
+import { DatePickerCard, pickerCardProps } from './DatePickerCard';
 import type { DatePickerModalProps } from './datePickerTypes';
 import { FontFamilies } from './fonts';
 
@@ -39,17 +39,9 @@ export function DatePickerModal(props: DatePickerModalProps) {
   return <WebCard {...props} />;
 }
 
-function WebCard({
-  value,
-  onConfirm,
-  onCancel,
-  confirmLabel,
-  cancelLabel,
-  testID,
-  maximumDate,
-  minimumDate,
-  accessibilityLabel = 'Data',
-}: DatePickerModalProps) {
+function WebCard(props: DatePickerModalProps) {
+  const { value, onConfirm, testID, maximumDate, minimumDate } = props;
+  const card = pickerCardProps(props);
   // Mounted afresh on each opening, so the field starts at `value`.
   const [text, setText] = useState(() => calendarDateUtc(value));
   const day = calendarDay(text);
@@ -58,15 +50,7 @@ function WebCard({
     if (usable && day) onConfirm(day);
   };
   return (
-    <DatePickerCard
-      confirmLabel={confirmLabel}
-      cancelLabel={cancelLabel}
-      onConfirm={confirm}
-      onCancel={onCancel}
-      canConfirm={usable}
-      testID={testID}
-      label={accessibilityLabel}
-    >
+    <DatePickerCard {...card} onConfirm={confirm} canConfirm={usable}>
       <View style={styles.field}>
         <TextInput
           value={text}
@@ -80,7 +64,7 @@ function WebCard({
           placeholderTextColor={Colors.darkGray}
           autoComplete="off"
           autoCorrect={false}
-          accessibilityLabel={accessibilityLabel}
+          accessibilityLabel={card.label}
           accessibilityHint={DAY_PLACEHOLDER}
           aria-invalid={!usable}
           testID={testID ? `${testID}-input` : undefined}
