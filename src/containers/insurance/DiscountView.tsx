@@ -10,6 +10,7 @@ import { RoundButton } from '../../components/RoundButton';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
 import { useRouteParams } from '../../navigation/useScreenFocus';
+import { couponStyles } from './couponStyles';
 import { percentText, type DiscountValue } from './discountLoad';
 import { PartnerLinks } from './PartnerLinks';
 import { Strings } from './Strings';
@@ -24,13 +25,13 @@ export function DiscountView() {
   const { discount, res } = useRouteParams<DiscountViewParams>();
   const [modalVisible, setModalVisible] = useState(false);
   return (
-    <View style={styles.container} testID={Routes.DISCOUNT_VIEW}>
-      <ScrollView contentContainerStyle={styles.content}>
+    <View style={couponStyles.screen} testID={Routes.DISCOUNT_VIEW}>
+      <ScrollView contentContainerStyle={couponStyles.content}>
         <HeaderBanner text={Strings.youHaveOpportunityForDiscount} />
         <View style={styles.body}>
           <Pictures.polvenaLogo height={48} accessibilityLabel="Polvena" />
-          <Text style={styles.caption}>{Strings.discountCodeForCarInsurance}</Text>
-          <View style={styles.coupon}>
+          <Text style={couponStyles.caption}>{Strings.discountCodeForCarInsurance}</Text>
+          <View style={[couponStyles.coupon, styles.coupon]}>
             <Text style={styles.percent} testID="discount-view-percent">
               {percentText(discount)}
             </Text>
@@ -61,38 +62,17 @@ export function DiscountView() {
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: Colors.backgroundWhite,
-  },
-  content: {
-    paddingBottom: 30,
-  },
   body: {
     alignItems: 'center',
     paddingHorizontal: 24,
     paddingTop: 24,
   },
-  caption: {
-    fontFamily: FontFamilies.regular,
-    fontSize: 16,
-    color: Colors.simpleBlack,
-    marginTop: 12,
-    textAlign: 'center',
-  },
   coupon: {
-    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 20,
-    paddingVertical: 16,
     paddingHorizontal: 20,
-    borderRadius: 12,
-    borderWidth: 2,
-    borderStyle: 'dashed',
-    borderColor: Colors.purple,
-    backgroundColor: Colors.simpleWhite,
   },
   percent: {
     fontFamily: FontFamilies.bold,

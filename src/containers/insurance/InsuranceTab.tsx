@@ -24,6 +24,7 @@ import {
   type DiscountState,
 } from './discountLoad';
 import { PartnerLinks } from './PartnerLinks';
+import { couponStyles } from './couponStyles';
 import { Strings } from './Strings';
 
 /** The `Insurance` tab: the partner's discount percentage and, once issued, the code. */
@@ -74,11 +75,11 @@ export function InsuranceTab() {
   };
 
   return (
-    <View style={styles.container} testID={Tabs.INSURANCE}>
+    <View style={couponStyles.screen} testID={Tabs.INSURANCE}>
       {state.loading ? null : !shown ? (
         <LoadPending failed={sayFailed} onRetry={reload} testID="insurance-pending" />
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={couponStyles.content}>
           <Text style={styles.title} {...heading(1)} testID="insurance-title">
             {hasCode ? Strings.insuranceDiscount : Strings.insurance}
           </Text>
@@ -132,8 +133,8 @@ function CodeView({ state, percent }: { state: DiscountState; percent: string })
   return (
     <View style={styles.codeView}>
       <Pictures.polvenaLogoBig height={56} accessibilityLabel="Polvena" />
-      <Text style={styles.caption}>{Strings.discountCodeForCarInsurance}</Text>
-      <View style={styles.coupon}>
+      <Text style={couponStyles.caption}>{Strings.discountCodeForCarInsurance}</Text>
+      <View style={[couponStyles.coupon, styles.coupon]}>
         <Text style={styles.couponCaption}>{Strings.yourDiscount}</Text>
         <Text style={styles.couponPercent} testID="insurance-percent">
           {percent}
@@ -178,13 +179,6 @@ function Row({
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: Colors.backgroundWhite,
-  },
-  content: {
-    paddingBottom: 30,
-  },
   title: {
     fontFamily: FontFamilies.medium,
     fontSize: 21,
@@ -226,22 +220,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 24,
   },
-  caption: {
-    fontFamily: FontFamilies.regular,
-    fontSize: 16,
-    color: Colors.simpleBlack,
-    marginTop: 12,
-    textAlign: 'center',
-  },
   coupon: {
-    alignSelf: 'stretch',
     marginVertical: 20,
-    paddingVertical: 16,
-    borderRadius: 12,
-    borderWidth: 2,
-    borderStyle: 'dashed',
-    borderColor: Colors.purple,
-    backgroundColor: Colors.simpleWhite,
     alignItems: 'center',
   },
   couponCaption: {
