@@ -38,27 +38,42 @@ export function ConsentRow({ checked, warn, onToggle, onOpenPolicy }: Props) {
       </Pressable>
       <Text style={[styles.text, { color: textColor }]} testID="signup-consent-text">
         {translate('emailRegisterScreen.bySigning')}
-        <Text
-          style={styles.underlined}
+        <PolicyLink
+          text={translate('emailRegisterScreen.rules')}
           onPress={onOpenPolicy}
-          accessibilityRole="link"
-          accessibilityLabel={translate('emailRegisterScreen.rules')}
           testID="signup-rules"
-        >
-          {translate('emailRegisterScreen.rules')}
-        </Text>
+        />
         <Text style={styles.underlined}>{translate('emailRegisterScreen.and')}</Text>{' '}
-        <Text
-          style={styles.underlined}
+        <PolicyLink
+          text={translate('emailRegisterScreen.privacyPolicy')}
           onPress={onOpenPolicy}
-          accessibilityRole="link"
-          accessibilityLabel={translate('emailRegisterScreen.privacyPolicy')}
           testID="signup-privacy"
-        >
-          {translate('emailRegisterScreen.privacyPolicy')}
-        </Text>
+        />
       </Text>
     </View>
+  );
+}
+
+/** An underlined link inside the consent text. */
+function PolicyLink({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Text
+      style={styles.underlined}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      testID={testID}
+    >
+      {text}
+    </Text>
   );
 }
 
