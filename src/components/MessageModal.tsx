@@ -1,11 +1,10 @@
 import React, { useId } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isSet } from '../lib/isSet';
 import { BusyOverlay } from './BusyOverlay';
-import { dialogNamedBy, modalCard } from './dialogProps';
+import { DialogFrame } from './DialogFrame';
 import { FontFamilies } from './fonts';
-import { ModalStyles } from './ModalStyles';
 import type { Picture } from './Picture';
 import { RoundButton } from './RoundButton';
 
@@ -44,33 +43,28 @@ export function MessageModal({
   const Art = imageSource ?? null;
   const textId = useId();
   return (
-    <Modal
+    <DialogFrame
       visible={isSet(modalVisible)}
-      transparent
-      animationType="fade"
       onRequestClose={stayOpen}
       statusBarTranslucent
-      {...dialogNamedBy(textId)}
+      namedBy={textId}
+      testID={testID}
+      over={<BusyOverlay animating={busy} fullHeight />}
     >
-      <View style={ModalStyles.backdrop}>
-        <View style={ModalStyles.card} testID={testID} {...modalCard}>
-          {Art ? (
-            <View style={styles.picture}>
-              <Art width="100%" height="100%" />
-            </View>
-          ) : null}
-          <Text style={styles.text} nativeID={textId}>
-            {text}
-          </Text>
-          <RoundButton
-            label={buttonLabel}
-            onPress={onPress}
-            testID={buttonTestID ?? (testID ? `${testID}-close` : undefined)}
-          />
+      {Art ? (
+        <View style={styles.picture}>
+          <Art width="100%" height="100%" />
         </View>
-        <BusyOverlay animating={busy} fullHeight />
-      </View>
-    </Modal>
+      ) : null}
+      <Text style={styles.text} nativeID={textId}>
+        {text}
+      </Text>
+      <RoundButton
+        label={buttonLabel}
+        onPress={onPress}
+        testID={buttonTestID ?? (testID ? `${testID}-close` : undefined)}
+      />
+    </DialogFrame>
   );
 }
 

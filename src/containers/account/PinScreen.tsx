@@ -1,13 +1,12 @@
 import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Colors } from '../../components/Colors';
-import { dialogNamedBy, modalCard } from '../../components/dialogProps';
+import { DialogFrame } from '../../components/DialogFrame';
 import { FontFamilies } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
 import { MessageModal } from '../../components/MessageModal';
-import { ModalStyles } from '../../components/ModalStyles';
 import { PinInput, useRevealedCells } from '../../components/PinInput';
 import { RoundButton } from '../../components/RoundButton';
 import { isSet } from '../../lib/isSet';
@@ -291,37 +290,33 @@ export function PinScreen() {
 
       <BusyOverlay animating={busy || lock === null} fullHeight />
 
-      <Modal
+      <DialogFrame
         visible={modalVisible}
-        transparent
-        animationType="fade"
         onRequestClose={handleModalClose}
         statusBarTranslucent
-        {...dialogNamedBy(resetTextId)}
+        namedBy={resetTextId}
+        cardStyle={styles.card}
+        testID="pin-reset-modal"
       >
-        <View style={ModalStyles.backdrop}>
-          <View style={styles.card} testID="pin-reset-modal" {...modalCard}>
-            <Pressable
-              onPress={handleModalClose}
-              style={styles.close}
-              hitSlop={10}
-              accessibilityRole="button"
-              accessibilityLabel="Uždaryti"
-              testID="pin-reset-close"
-            >
-              <Icon name="close" size={24} color={Colors.simpleBlack} />
-            </Pressable>
-            <Text style={styles.cardText} nativeID={resetTextId}>
-              {PIN_TEXTS.resetSent}
-            </Text>
-            <RoundButton
-              label={PIN_TEXTS.resetContinue}
-              onPress={handleModalClose}
-              testID="pin-reset-continue"
-            />
-          </View>
-        </View>
-      </Modal>
+        <Pressable
+          onPress={handleModalClose}
+          style={styles.close}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="Uždaryti"
+          testID="pin-reset-close"
+        >
+          <Icon name="close" size={24} color={Colors.simpleBlack} />
+        </Pressable>
+        <Text style={styles.cardText} nativeID={resetTextId}>
+          {PIN_TEXTS.resetSent}
+        </Text>
+        <RoundButton
+          label={PIN_TEXTS.resetContinue}
+          onPress={handleModalClose}
+          testID="pin-reset-continue"
+        />
+      </DialogFrame>
 
       <MessageModal
         modalVisible={showModal}

@@ -1,11 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
-import { modalCard } from '../../components/dialogProps';
+import { DialogFrame } from '../../components/DialogFrame';
 import { FontFamilies } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
 import { Pictures } from '../../components/Images';
-import { ModalStyles } from '../../components/ModalStyles';
 import { RoundButton } from '../../components/RoundButton';
 import { ProfileColors } from './profileColors';
 
@@ -21,38 +20,33 @@ interface Props {
 export function ConfirmationMailModal({ visible, onClose }: Props) {
   const Art = Pictures.Group;
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={onClose}
       accessibilityLabel="El. pašto patvirtinimas"
+      testID="confirmation-mail"
     >
-      <View style={ModalStyles.backdrop}>
-        <View style={ModalStyles.card} testID="confirmation-mail" {...modalCard}>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Uždaryti"
-            testID="confirmation-mail-x"
-            style={styles.closeControl}
-            hitSlop={8}
-          >
-            <Icon name="close" size={24} color={Colors.simpleBlack} />
-          </Pressable>
-          <View style={styles.picture}>
-            <Art width="100%" height="100%" />
-          </View>
-          <Text style={styles.text}>{CONFIRMATION_MAIL_TEXT}</Text>
-          <RoundButton
-            label="UŽDARYTI"
-            onPress={onClose}
-            color={ProfileColors.button}
-            testID="confirmation-mail-close"
-          />
-        </View>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Uždaryti"
+        testID="confirmation-mail-x"
+        style={styles.closeControl}
+        hitSlop={8}
+      >
+        <Icon name="close" size={24} color={Colors.simpleBlack} />
+      </Pressable>
+      <View style={styles.picture}>
+        <Art width="100%" height="100%" />
       </View>
-    </Modal>
+      <Text style={styles.text}>{CONFIRMATION_MAIL_TEXT}</Text>
+      <RoundButton
+        label="UŽDARYTI"
+        onPress={onClose}
+        color={ProfileColors.button}
+        testID="confirmation-mail-close"
+      />
+    </DialogFrame>
   );
 }
 

@@ -1,9 +1,8 @@
 import React, { useId, type ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from '../../components/Colors';
-import { dialogNamedBy, modalCard } from '../../components/dialogProps';
-import { ModalStyles } from '../../components/ModalStyles';
+import { DialogFrame } from '../../components/DialogFrame';
 import { RoundButton } from '../../components/RoundButton';
 import { translate } from '../../texts';
 
@@ -37,34 +36,29 @@ export function SafetyNotice({
 }: SafetyNoticeProps) {
   const titleId = useId();
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={stayOpen}
       statusBarTranslucent
-      {...dialogNamedBy(titleId)}
+      namedBy={titleId}
+      testID={testID}
     >
-      <View style={ModalStyles.backdrop}>
-        <View style={ModalStyles.card} testID={testID} {...modalCard}>
-          <View style={styles.picture}>{picture}</View>
-          <View style={styles.texts}>
-            <Text style={titleStyle} nativeID={titleId}>
-              {title}
-            </Text>
-            {children}
-          </View>
-          <RoundButton
-            label={translate('main.safety.close')}
-            color={Colors.simpleWhite}
-            style={styles.closeButton}
-            labelStyle={[styles.closeLabel, { fontSize: labelSize }]}
-            onPress={onClose}
-            testID={`${testID}-close`}
-          />
-        </View>
+      <View style={styles.picture}>{picture}</View>
+      <View style={styles.texts}>
+        <Text style={titleStyle} nativeID={titleId}>
+          {title}
+        </Text>
+        {children}
       </View>
-    </Modal>
+      <RoundButton
+        label={translate('main.safety.close')}
+        color={Colors.simpleWhite}
+        style={styles.closeButton}
+        labelStyle={[styles.closeLabel, { fontSize: labelSize }]}
+        onPress={onClose}
+        testID={`${testID}-close`}
+      />
+    </DialogFrame>
   );
 }
 

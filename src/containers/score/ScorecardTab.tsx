@@ -1,17 +1,16 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { useAppWidth } from '../../components/appWidth';
 import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
-import { dialogNamedBy, modalCard } from '../../components/dialogProps';
+import { DialogFrame } from '../../components/DialogFrame';
 import { FontFamilies } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
 import { Images } from '../../components/Images';
 import { LoadPending } from '../../components/LoadPending';
 import { MessageModal } from '../../components/MessageModal';
-import { ModalStyles } from '../../components/ModalStyles';
 import { PercentageCircle } from '../../components/PercentageCircle';
 import { PulseView } from '../../components/PulseView';
 import { RoundButton } from '../../components/RoundButton';
@@ -232,36 +231,31 @@ export function ScorecardTab() {
         ) : null}
       </ScrollView>
 
-      <Modal
+      <DialogFrame
         visible={state.modalVisible}
-        transparent
-        animationType="fade"
         onRequestClose={closeExplanation}
-        {...dialogNamedBy(EXPLANATION_TEXT_ID)}
+        namedBy={EXPLANATION_TEXT_ID}
+        testID="score-explanation"
       >
-        <View style={ModalStyles.backdrop}>
-          <View style={ModalStyles.card} testID="score-explanation" {...modalCard}>
-            {ExplanationArt ? (
-              <View style={styles.art}>
-                <ExplanationArt width="100%" height="100%" />
-              </View>
-            ) : null}
-            {explanation.text ? (
-              <Text style={styles.cardText} nativeID={EXPLANATION_TEXT_ID}>
-                {explanation.text}
-              </Text>
-            ) : null}
-            <RoundButton
-              label="UŽDARYTI"
-              onPress={closeExplanation}
-              color={Colors.simpleWhite}
-              style={styles.closeButton}
-              labelStyle={styles.closeLabel}
-              testID="score-explanation-close"
-            />
+        {ExplanationArt ? (
+          <View style={styles.art}>
+            <ExplanationArt width="100%" height="100%" />
           </View>
-        </View>
-      </Modal>
+        ) : null}
+        {explanation.text ? (
+          <Text style={styles.cardText} nativeID={EXPLANATION_TEXT_ID}>
+            {explanation.text}
+          </Text>
+        ) : null}
+        <RoundButton
+          label="UŽDARYTI"
+          onPress={closeExplanation}
+          color={Colors.simpleWhite}
+          style={styles.closeButton}
+          labelStyle={styles.closeLabel}
+          testID="score-explanation-close"
+        />
+      </DialogFrame>
 
       <MessageModal
         modalVisible={notice !== null}

@@ -1,11 +1,10 @@
 import React from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLUMN_CARD } from '../../components/appWidth';
 import { Colors } from '../../components/Colors';
-import { dialogNamedBy, modalCard } from '../../components/dialogProps';
+import { DialogFrame } from '../../components/DialogFrame';
 import { FontFamilies } from '../../components/fonts';
-import { ModalStyles } from '../../components/ModalStyles';
 import { RoundButton } from '../../components/RoundButton';
 import { StatBarRow } from '../../components/StatBarRow';
 import type { StatEntry } from '../../services/api/types';
@@ -22,40 +21,36 @@ const TITLE_ID = 'stats-detailed-title';
 /** The four score bars of the period. */
 export function DetailedScoreModal({ visible, barRows, onClose }: Props) {
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={onClose}
-      {...dialogNamedBy(TITLE_ID)}
+      namedBy={TITLE_ID}
+      cardStyle={styles.card}
+      testID="stats-detailed-modal"
     >
-      <View style={ModalStyles.backdrop}>
-        <View style={styles.card} testID="stats-detailed-modal" {...modalCard}>
-          <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
-            {translate('main.score.detailedDrivingScore')}
-          </Text>
-          {barRows.map((row, i) => (
-            <View key={`${row.name ?? ''}-${i}`} style={styles.bar}>
-              <StatBarRow
-                name={row.name ?? ''}
-                value={row.value}
-                maxValue={row.maxValue}
-                color={row.color}
-                testID={`stats-bar-${i}`}
-              />
-            </View>
-          ))}
-          <RoundButton
-            label="UŽDARYTI"
-            onPress={onClose}
-            color={Colors.simpleWhite}
-            style={styles.close}
-            labelStyle={styles.closeLabel}
-            testID="stats-detailed-close"
+      <Text style={styles.title} accessibilityRole="header" nativeID={TITLE_ID}>
+        {translate('main.score.detailedDrivingScore')}
+      </Text>
+      {barRows.map((row, i) => (
+        <View key={`${row.name ?? ''}-${i}`} style={styles.bar}>
+          <StatBarRow
+            name={row.name ?? ''}
+            value={row.value}
+            maxValue={row.maxValue}
+            color={row.color}
+            testID={`stats-bar-${i}`}
           />
         </View>
-      </View>
-    </Modal>
+      ))}
+      <RoundButton
+        label="UŽDARYTI"
+        onPress={onClose}
+        color={Colors.simpleWhite}
+        style={styles.close}
+        labelStyle={styles.closeLabel}
+        testID="stats-detailed-close"
+      />
+    </DialogFrame>
   );
 }
 
