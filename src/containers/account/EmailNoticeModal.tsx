@@ -34,3 +34,22 @@ export function EmailNoticeModal({ visible, text, onContinue, testID, buttonTest
     />
   );
 }
+
+interface VerificationProps {
+  verification: { modalVisible: boolean; checkEmailVerification: () => void };
+  busy: boolean;
+}
+
+/** The account forms' wait for the address to be confirmed: "TĘSTI" checks it again. */
+export function VerificationModal({ verification, busy }: VerificationProps) {
+  return (
+    <EmailNoticeModal
+      visible={verification.modalVisible}
+      text={VERIFICATION_TEXT}
+      onContinue={verification.checkEmailVerification}
+      busy={busy}
+      testID="verify-modal"
+      buttonTestID="verify-continue"
+    />
+  );
+}

@@ -18,7 +18,7 @@ import { AccountForm } from './AccountForm';
 import { accountStyles } from './accountStyles';
 import { CredentialInputs, useCredentialFields } from './CredentialInputs';
 import { ConsentRow } from './ConsentRow';
-import { EmailNoticeModal, VERIFICATION_TEXT } from './EmailNoticeModal';
+import { VerificationModal } from './EmailNoticeModal';
 import { checkCredentials, statusBarText } from './formCheck';
 import { FormStatusBar } from './FormStatusBar';
 import { refusalCode } from './identityCodes';
@@ -137,14 +137,7 @@ export function EmailSignupScreen() {
         </Pressable>
       </View>
       <BusyOverlay animating={busy} fullHeight />
-      <EmailNoticeModal
-        visible={verification.modalVisible}
-        text={VERIFICATION_TEXT}
-        onContinue={verification.checkEmailVerification}
-        busy={busy}
-        testID="verify-modal"
-        buttonTestID="verify-continue"
-      />
+      <VerificationModal verification={verification} busy={busy} />
     </View>
   );
 }

@@ -19,7 +19,7 @@ import { AccountForm } from './AccountForm';
 import { accountStyles } from './accountStyles';
 import { CredentialInputs, useCredentialFields } from './CredentialInputs';
 import { signInNoticeText, type SignInNotice } from './endedSession';
-import { EmailNoticeModal, VERIFICATION_TEXT } from './EmailNoticeModal';
+import { VerificationModal } from './EmailNoticeModal';
 import { checkCredentials, statusBarText } from './formCheck';
 import { FormStatusBar } from './FormStatusBar';
 import { signInRefusalCode } from './identityCodes';
@@ -175,14 +175,7 @@ export function LoginScreen() {
           />
         </AccountForm>
       </ScrollView>
-      <EmailNoticeModal
-        visible={verification.modalVisible}
-        text={VERIFICATION_TEXT}
-        onContinue={verification.checkEmailVerification}
-        busy={busy}
-        testID="verify-modal"
-        buttonTestID="verify-continue"
-      />
+      <VerificationModal verification={verification} busy={busy} />
       <BusyOverlay animating={busy} fullHeight />
     </View>
   );
