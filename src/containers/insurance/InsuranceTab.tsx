@@ -75,10 +75,17 @@ export function InsuranceTab() {
 
   return (
     <View style={styles.container} testID={Tabs.INSURANCE}>
-      {state.loading ? null : !shown ? (
-        <LoadPending failed={sayFailed} onRetry={reload} testID="insurance-pending" />
+      {!shown ? (
+        state.loading ? null : (
+          <LoadPending failed={sayFailed} onRetry={reload} testID="insurance-pending" />
+        )
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        // Hidden rather than removed while a request is in flight: a focus load on a tab
+        // that has shown its coupon would otherwise rebuild every picture on each visit.
+        <ScrollView
+          style={state.loading ? styles.hidden : undefined}
+          contentContainerStyle={styles.content}
+        >
           <Text style={styles.title} {...heading(1)} testID="insurance-title">
             {hasCode ? Strings.insuranceDiscount : Strings.insurance}
           </Text>
@@ -184,6 +191,9 @@ const styles = StyleSheet.create({
   },
   content: {
     paddingBottom: 30,
+  },
+  hidden: {
+    display: 'none',
   },
   title: {
     fontFamily: FontFamilies.medium,
