@@ -159,6 +159,25 @@ describe('focus load', () => {
     expect(bodiesTo(server, API_PATHS.GET_CODE)).toHaveLength(1);
   });
 
+  it('keeps a coupon it has shown, hidden, while a later visit asks again', async () => {
+    serve(server, { [API_PATHS.GET_CODE]: NO_CODE, [API_PATHS.GET_DISCOUNT]: { discountSize: 5 } });
+    await openTab();
+    const ticket = screen.getByTestId('insurance-percent');
+    await act(async () => navigate('Scorecard'));
+    serve(server, {
+      [API_PATHS.GET_CODE]: { body: JSON.stringify(NO_CODE), delayMs: 300 },
+      [API_PATHS.GET_DISCOUNT]: { discountSize: 5 },
+    });
+    await act(async () => navigate('Insurance'));
+    await waitFor(() => expect(screen.getByTestId('busy-overlay')).toBeTruthy());
+    // Only the busy mark shows; the coupon is still the same one, not built again.
+    expect(screen.queryByTestId('insurance-percent')).toBeNull();
+    expect(screen.getByTestId('insurance-percent', { includeHiddenElements: true })).toBe(ticket);
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(screen.getByTestId('insurance-percent')).toBe(ticket);
+    expect(bodiesTo(server, API_PATHS.GET_CODE)).toHaveLength(2);
+  });
+
   it('shows only the busy overlay while a request is in flight', async () => {
     serve(server, { [API_PATHS.GET_CODE]: { success: 'true', ...CODE } });
     await AsyncStorage.setItem('discount', '5');

@@ -76,10 +76,17 @@ export function InsuranceTab() {
 
   return (
     <View style={couponStyles.screen} testID={Tabs.INSURANCE}>
-      {state.loading ? null : !shown ? (
-        <LoadPending failed={sayFailed} onRetry={reload} testID="insurance-pending" />
+      {!shown ? (
+        state.loading ? null : (
+          <LoadPending failed={sayFailed} onRetry={reload} testID="insurance-pending" />
+        )
       ) : (
-        <ScrollView contentContainerStyle={couponStyles.content}>
+        // Hidden rather than removed while a request is in flight: a focus load on a tab
+        // that has shown its coupon would otherwise rebuild every picture on each visit.
+        <ScrollView
+          style={state.loading ? styles.hidden : undefined}
+          contentContainerStyle={couponStyles.content}
+        >
           <Text style={styles.title} {...heading(1)} testID="insurance-title">
             {hasCode ? Strings.insuranceDiscount : Strings.insurance}
           </Text>
@@ -179,6 +186,9 @@ function Row({
 }
 
 const styles = StyleSheet.create({
+  hidden: {
+    display: 'none',
+  },
   title: {
     fontFamily: FontFamilies.medium,
     fontSize: 21,

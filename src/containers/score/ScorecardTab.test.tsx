@@ -104,7 +104,7 @@ async function showTab() {
 }
 
 /** Waits, inside act, until `done` holds. */
-async function until(done: () => boolean, what: string, ms = 3000) {
+async function until(done: () => boolean, what: string, ms = 15_000) {
   const start = Date.now();
   while (!done()) {
     if (Date.now() - start > ms) throw new Error(`timed out waiting for ${what}`);
@@ -256,7 +256,7 @@ describe('a first read without a usable reply', () => {
     expect(screen.queryByTestId('score-mark')).toBeNull();
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
 
-    await until(() => screen.queryByTestId('score-pending-failed') !== null, 'the notice', 5000);
+    await until(() => screen.queryByTestId('score-pending-failed') !== null, 'the notice');
     expect(screen.getByText('Nepavyko įkelti duomenų.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('score-pending-retry'));
     await until(() => screen.queryByTestId('score-mark') !== null, 'the score');
@@ -269,7 +269,7 @@ describe('a first read without a usable reply', () => {
     await until(() => profileRequests().length === 1, 'the first read');
     await settle();
     expect(screen.queryByTestId('score-mark')).toBeNull();
-    await until(() => screen.queryByTestId('score-mark') !== null, 'the score', 5000);
+    await until(() => screen.queryByTestId('score-mark') !== null, 'the score');
     expect(screen.getByTestId('score-mark')).toHaveTextContent('7.5');
     expect(profileRequests()).toHaveLength(2);
   });

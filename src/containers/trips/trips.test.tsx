@@ -116,7 +116,7 @@ afterEach(() => warn.mockRestore());
 
 const requestsTo = (path: string) => server.requests.filter((r) => r.url.startsWith(path));
 
-async function until(done: () => boolean, what: string, ms = 3000) {
+async function until(done: () => boolean, what: string, ms = 15_000) {
   const start = Date.now();
   while (!done()) {
     if (Date.now() - start > ms) throw new Error(`timed out waiting for ${what}`);

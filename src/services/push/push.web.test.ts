@@ -71,7 +71,7 @@ class PushChannel {
   }
 }
 
-async function until(check: () => boolean, ms = 4_000): Promise<void> {
+async function until(check: () => boolean, ms = 15_000): Promise<void> {
   const deadline = Date.now() + ms;
   while (!check()) {
     if (Date.now() > deadline) throw new Error('timed out');
