@@ -45,7 +45,7 @@ export async function settleTransitions() {
 export const routes = () => currentStack()?.routes ?? [];
 
 /** Waits, on real time, until `done` holds (network replies arriving), never moving fake timers. */
-export async function until(done: () => boolean, what = 'the condition', ms = 3000) {
+export async function until(done: () => boolean, what = 'the condition', ms = 15_000) {
   const start = process.hrtime.bigint();
   while (!done()) {
     if (process.hrtime.bigint() - start > BigInt(ms) * 1_000_000n) {

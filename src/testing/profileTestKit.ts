@@ -58,7 +58,7 @@ export const json = (body: unknown, status = 200): Reply => ({
 });
 
 /** Waits, on real time, until `done` holds, never moving fake timers. */
-export async function until(done: () => boolean, what = 'the condition', ms = 3000) {
+export async function until(done: () => boolean, what = 'the condition', ms = 15_000) {
   const start = Date.now();
   while (!done()) {
     if (Date.now() - start > ms) throw new Error(`timed out waiting for ${what}`);

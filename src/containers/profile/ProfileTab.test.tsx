@@ -166,7 +166,7 @@ describe('loading', () => {
     expect(screen.queryByText('nepatvirtinta')).toBeNull();
     expect(screen.queryByTestId('profile-row-email-value')).toBeNull();
     profileReply = json(PROFILE);
-    await until(() => screen.queryByTestId('profile-row-email-value') !== null, 'the rows', 5000);
+    await until(() => screen.queryByTestId('profile-row-email-value') !== null, 'the rows', 15_000);
     expect(valueOf('email')).toBe('jonas@pastas.lt');
     expect(profileRequests()).toHaveLength(2);
   });

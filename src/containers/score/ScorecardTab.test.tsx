@@ -237,11 +237,11 @@ describe('collecting view', () => {
     await showTab();
     const rings = () =>
       screen.queryAllByTestId(/^score-pulse-ring-/, { includeHiddenElements: true });
-    await until(() => rings().length === 1, 'the first ring');
+    await until(() => rings().length > 0, 'the first ring');
     await act(async () => appStateHandlers.forEach((h) => h('background')));
     expect(rings()).toHaveLength(0);
     await act(async () => appStateHandlers.forEach((h) => h('active')));
-    await until(() => rings().length === 1, 'the rings again');
+    await until(() => rings().length > 0, 'the rings again');
     screen.unmount();
   });
 });

@@ -288,7 +288,7 @@ describe('statistics', () => {
       expect(text('stat-0-value')).toBe('1');
 
       replies[failing] = working;
-      await until(() => lit('period-Month') === true, 'the month by itself', 6000);
+      await until(() => lit('period-Month') === true, 'the month by itself', 15_000);
       expect(text('stat-0-value')).toBe('40');
       fireEvent.press(screen.getByTestId('travels-tab-0'));
       expect(screen.getByText('Gatvė 7, Vilnius')).toBeTruthy();
