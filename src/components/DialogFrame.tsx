@@ -15,6 +15,10 @@ interface Props {
   statusBarTranslucent?: boolean;
   /** In place of the common white card. */
   cardStyle?: StyleProp<ViewStyle>;
+  /** In place of the common dimmed layer. */
+  backdropStyle?: StyleProp<ViewStyle>;
+  /** An alert is read out as soon as it shows. */
+  cardRole?: 'alert';
   testID?: string;
   children: ReactNode;
   /** Drawn over the card, inside the dimmed layer. */
@@ -29,6 +33,8 @@ export function DialogFrame({
   accessibilityLabel,
   statusBarTranslucent,
   cardStyle = ModalStyles.card,
+  backdropStyle = ModalStyles.backdrop,
+  cardRole,
   testID,
   children,
   over,
@@ -43,8 +49,8 @@ export function DialogFrame({
       accessibilityLabel={accessibilityLabel}
       {...(namedBy ? dialogNamedBy(namedBy) : {})}
     >
-      <View style={ModalStyles.backdrop}>
-        <View style={cardStyle} testID={testID} {...modalCard}>
+      <View style={backdropStyle}>
+        <View style={cardStyle} testID={testID} accessibilityRole={cardRole} {...modalCard}>
           {children}
         </View>
         {over}

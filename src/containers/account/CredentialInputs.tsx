@@ -69,23 +69,46 @@ interface Props {
   passwordAutoComplete: 'current-password' | 'new-password';
 }
 
+interface EmailInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The form's field errors; the e-mail's first one shows under the input. */
+  errors: readonly FieldError[];
+  focused: boolean;
+  onFocusChange: (focused: boolean) => void;
+  testID: string;
+  returnKeyType: 'next' | 'send';
+  onSubmitEditing: () => void;
+}
+
+/** The account forms' e-mail input with its error line. */
+export function EmailInput({ errors, onFocusChange, ...props }: EmailInputProps) {
+  return (
+    <UnderlinedInput
+      {...props}
+      placeholder={translate('emailScreen.email')}
+      email
+      hasError={hasFieldError(errors, EMAIL_FIELD)}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      errorText={fieldErrorText(errors, EMAIL_FIELD)}
+      errorTestID="email-error"
+    />
+  );
+}
+
 /** The e-mail and password inputs of the account forms, each with its error line. */
 export function CredentialInputs({ fields, ...props }: Props) {
   const passwordInput = useRef<TextInput>(null);
   return (
     <>
-      <UnderlinedInput
+      <EmailInput
         value={fields.email}
         onChangeText={fields.setEmail}
-        placeholder={translate('emailScreen.email')}
-        email
-        hasError={fields.emailErrors}
+        errors={fields.errors}
         focused={fields.emailFocus}
-        onFocus={() => fields.setEmailFocus(true)}
-        onBlur={() => fields.setEmailFocus(false)}
-        errorText={fieldErrorText(fields.errors, EMAIL_FIELD)}
+        onFocusChange={fields.setEmailFocus}
         testID={`${props.testIDPrefix}-email`}
-        errorTestID="email-error"
         returnKeyType="next"
         onSubmitEditing={() => passwordInput.current?.focus()}
       />

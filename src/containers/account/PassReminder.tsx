@@ -14,13 +14,12 @@ import { EmailNoticeModal } from './EmailNoticeModal';
 import {
   EMAIL_FIELD,
   checkEmail,
-  fieldErrorText,
   hasFieldError,
   statusBarText,
   type FieldError,
 } from './formCheck';
 import { FormStatusBar } from './FormStatusBar';
-import { UnderlinedInput } from './UnderlinedInput';
+import { EmailInput } from './CredentialInputs';
 
 /** Asks the back end for a password-change mail, then returns to the sign-in screen. */
 export function PassReminder() {
@@ -58,18 +57,13 @@ export function PassReminder() {
       <FormStatusBar text={statusBarText(emailErrors, '')} />
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
         <AccountForm>
-          <UnderlinedInput
+          <EmailInput
             value={email}
             onChangeText={setEmail}
-            placeholder={translate('emailScreen.email')}
-            email
-            hasError={emailErrors}
+            errors={errors}
             focused={emailFocus}
-            onFocus={() => setEmailFocus(true)}
-            onBlur={() => setEmailFocus(false)}
-            errorText={fieldErrorText(errors, EMAIL_FIELD)}
+            onFocusChange={setEmailFocus}
             testID="reminder-email"
-            errorTestID="email-error"
             returnKeyType="send"
             onSubmitEditing={handleRemindPass}
           />

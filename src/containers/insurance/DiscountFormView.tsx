@@ -11,11 +11,22 @@ import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
 import { requiredFilled, submitDiscountForm, type SubmitOutcome } from './discountSubmit';
 import { DateField } from './DateField';
-import { FormField } from './FormField';
+import { FormField, type FormFieldProps } from './FormField';
 import { currentTokens } from './identityTokens';
 import { Strings } from './Strings';
 
 const FIELD_LIMIT = 16;
+
+type TextFieldLook = Pick<
+  FormFieldProps,
+  | 'title'
+  | 'required'
+  | 'titleAsWritten'
+  | 'placeholder'
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'testID'
+>;
 
 type Message = 'general' | 'noCodes' | 'refused' | null;
 
@@ -67,21 +78,32 @@ export function DiscountFormView() {
 
   const marked = (value: string) => showErrors && value === '';
 
+  // The form's text fields: one length limit, a required one marked when left empty, Enter sends.
+  const textField = (field: TextFieldLook, value: string, onChangeText: (text: string) => void) => (
+    <FormField
+      {...field}
+      value={value}
+      onChangeText={onChangeText}
+      maxLength={FIELD_LIMIT}
+      marked={field.required === true && marked(value)}
+      onSubmit={onContinue}
+    />
+  );
+
   return (
     <View style={styles.container} testID={Routes.DISCOUNT_FORM}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormField
-          title={Strings.vehicleRegistrationNumber}
-          required
-          value={vehNo}
-          onChangeText={setVehNo}
-          placeholder={Strings.enterVehicleRegistrationNumber}
-          maxLength={FIELD_LIMIT}
-          autoCapitalize="characters"
-          marked={marked(vehNo)}
-          onSubmit={onContinue}
-          testID="discount-vehNo"
-        />
+        {textField(
+          {
+            title: Strings.vehicleRegistrationNumber,
+            required: true,
+            placeholder: Strings.enterVehicleRegistrationNumber,
+            autoCapitalize: 'characters',
+            testID: 'discount-vehNo',
+          },
+          vehNo,
+          setVehNo,
+        )}
         <DateField
           label={Strings.dateOfBirth}
           title={{ required: true }}
@@ -93,30 +115,28 @@ export function DiscountFormView() {
           testID="discount-bDate"
           pickerTestID="discount-date-picker"
         />
-        <FormField
-          title={Strings.phoneNumber}
-          required
-          value={phone}
-          onChangeText={setPhone}
-          placeholder={Strings.enterTelephoneNumber}
-          maxLength={FIELD_LIMIT}
-          keyboardType="numeric"
-          marked={marked(phone)}
-          onSubmit={onContinue}
-          testID="discount-phone"
-        />
-        <FormField
-          title={Strings.vehiclePower}
-          titleAsWritten
-          value={vehPower}
-          onChangeText={setVehPower}
-          placeholder={Strings.enterVehiclePower}
-          maxLength={FIELD_LIMIT}
-          keyboardType="numeric"
-          marked={false}
-          onSubmit={onContinue}
-          testID="discount-vehPower"
-        />
+        {textField(
+          {
+            title: Strings.phoneNumber,
+            required: true,
+            placeholder: Strings.enterTelephoneNumber,
+            keyboardType: 'numeric',
+            testID: 'discount-phone',
+          },
+          phone,
+          setPhone,
+        )}
+        {textField(
+          {
+            title: Strings.vehiclePower,
+            titleAsWritten: true,
+            placeholder: Strings.enterVehiclePower,
+            keyboardType: 'numeric',
+            testID: 'discount-vehPower',
+          },
+          vehPower,
+          setVehPower,
+        )}
         <View style={styles.button}>
           <RoundButton
             label={Strings.continue}

@@ -1,8 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLUMN_CARD } from '../../components/appWidth';
 import { Colors } from '../../components/Colors';
-import { modalCard } from '../../components/dialogProps';
+import { DialogFrame } from '../../components/DialogFrame';
 import { FontFamilies } from '../../components/fonts';
 
 interface Props {
@@ -20,29 +20,27 @@ const stayOpen = () => undefined;
 /** An alert with a title, a message and one button, where the platform has none of its own. */
 export function AlertDialog({ visible, title, message, button, onClose, testID }: Props) {
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={stayOpen}
       accessibilityLabel={title}
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.card}
+      cardRole="alert"
+      testID={testID}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID} accessibilityRole="alert" {...modalCard}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{message}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={button}
-            testID={`${testID}-ok`}
-            onPress={onClose}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>{button}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={button}
+        testID={`${testID}-ok`}
+        onPress={onClose}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{button}</Text>
+      </Pressable>
+    </DialogFrame>
   );
 }
 
