@@ -117,18 +117,22 @@ export async function emulatorSignIn(stack: Stack, email: string, typedPassword:
  * the Firebase JS SDK keeps it (localStorage for browser-local persistence, and
  * IndexedDB for the SDK's default), then reloads so the app restores it.
  */
-export async function signInBrowser(
-  page: Page,
+/**
+ * The account as the identity SDK keeps it in the browser after signing in with a password:
+ * the storage key and the user record.
+ */
+export async function storedAuthUser(
   stack: Stack,
   email: string,
   password: string,
-): Promise<void> {
+  { emailVerified }: { emailVerified: boolean },
+) {
   const session = await emulatorSignIn(stack, email, password);
   const now = Date.now();
   const user = {
     uid: session.localId,
     email: session.email,
-    emailVerified: false,
+    emailVerified,
     isAnonymous: false,
     providerData: [
       {
@@ -150,7 +154,16 @@ export async function signInBrowser(
     apiKey: stack.apiKey,
     appName: '[DEFAULT]',
   };
-  const key = `firebase:authUser:${stack.apiKey}:[DEFAULT]`;
+  return { key: `firebase:authUser:${stack.apiKey}:[DEFAULT]`, user };
+}
+
+export async function signInBrowser(
+  page: Page,
+  stack: Stack,
+  email: string,
+  password: string,
+): Promise<void> {
+  const { key, user } = await storedAuthUser(stack, email, password, { emailVerified: false });
   await page.evaluate(
     async ({ key, user }) => {
       localStorage.setItem(key, JSON.stringify(user));

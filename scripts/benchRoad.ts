@@ -8,7 +8,7 @@
 //   without (whose scorecard shows the pulsing rings).
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { emulatorSignIn, keepLocal, type Stack } from '../e2e/support';
+import { keepLocal, storedAuthUser, type Stack } from '../e2e/support';
 
 const PAIRS = 5;
 const IDLE_SECONDS = 5;
@@ -28,34 +28,10 @@ function median(values: number[]): number {
 
 /** The signed-in account as the identity SDK keeps it in the browser's localStorage. */
 async function storedAccount(stack: Stack, driver: RoadDriver) {
-  const session = await emulatorSignIn(stack, driver.email, driver.password);
-  const now = Date.now();
-  const user = {
-    uid: session.localId,
-    email: session.email,
+  const { key, user } = await storedAuthUser(stack, driver.email, driver.password, {
     emailVerified: true,
-    isAnonymous: false,
-    providerData: [
-      {
-        providerId: 'password',
-        uid: session.email,
-        displayName: null,
-        email: session.email,
-        phoneNumber: null,
-        photoURL: null,
-      },
-    ],
-    stsTokenManager: {
-      refreshToken: session.refreshToken,
-      accessToken: session.idToken,
-      expirationTime: now + Number(session.expiresIn) * 1000,
-    },
-    createdAt: String(now),
-    lastLoginAt: String(now),
-    apiKey: stack.apiKey,
-    appName: '[DEFAULT]',
-  };
-  return { key: `firebase:authUser:${stack.apiKey}:[DEFAULT]`, value: JSON.stringify(user) };
+  });
+  return { key, value: JSON.stringify(user) };
 }
 
 async function newContext(
