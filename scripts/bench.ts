@@ -5,7 +5,7 @@ import { DateTime } from 'luxon';
 import { openDb, ensureDriver, tripsOf } from '../backend/db';
 import { fillDemoTrips } from '../backend/simulator';
 import { periodStats, PERIODS } from '../backend/stats';
-import { benchTripScreens } from './benchFeed';
+import { BENCH_PARTS, benchTripScreens, type BenchPart } from './benchFeed';
 import { isValidEmail } from '../src/lib/emailRule';
 import { accountPassword, passwordDigest } from '../src/lib/password';
 
@@ -34,27 +34,41 @@ const hostile = [
   `"${'x'.repeat(5000)}`,
 ];
 
-bench('e-mail rule, ordinary addresses', 200_000, (i) =>
-  isValidEmail(addresses[i % addresses.length]),
+// `npm run bench -- --only=feed,road` runs just those browser benches (and no Node ones).
+const only = process.argv.find((arg) => arg.startsWith('--only='));
+const parts = new Set(
+  only
+    ? only
+        .slice('--only='.length)
+        .split(',')
+        .filter((part): part is BenchPart => (BENCH_PARTS as readonly string[]).includes(part))
+    : BENCH_PARTS,
 );
-bench('e-mail rule, 5000-character hostile input', 2_000, (i) =>
-  isValidEmail(hostile[i % hostile.length]),
-);
-bench('password digest + account password', 5_000, (i) => accountPassword(`slaptas${i}`));
-bench('password digest', 10_000, (i) => passwordDigest(`slaptas${i}`));
 
-const db = openDb(':memory:');
-const now = new Date();
-ensureDriver(db, 'bench-driver', 'bench@ostrana.test');
-fillDemoTrips(db, 'bench-driver', DateTime.fromJSDate(now).minus({ weeks: 52 }), now);
-const trips = tripsOf(db, 'bench-driver');
-bench(`statistics of a period (${trips.length} trips)`, 2_000, (i) =>
-  periodStats(trips, PERIODS[i % PERIODS.length], now, 'Europe/Vilnius'),
-);
-bench('trip rows of a driver from SQLite', 500, () => tripsOf(db, 'bench-driver'));
+function nodeBenches(): void {
+  bench('e-mail rule, ordinary addresses', 200_000, (i) =>
+    isValidEmail(addresses[i % addresses.length]),
+  );
+  bench('e-mail rule, 5000-character hostile input', 2_000, (i) =>
+    isValidEmail(hostile[i % hostile.length]),
+  );
+  bench('password digest + account password', 5_000, (i) => accountPassword(`slaptas${i}`));
+  bench('password digest', 10_000, (i) => passwordDigest(`slaptas${i}`));
 
+  const db = openDb(':memory:');
+  const now = new Date();
+  ensureDriver(db, 'bench-driver', 'bench@ostrana.test');
+  fillDemoTrips(db, 'bench-driver', DateTime.fromJSDate(now).minus({ weeks: 52 }), now);
+  const trips = tripsOf(db, 'bench-driver');
+  bench(`statistics of a period (${trips.length} trips)`, 2_000, (i) =>
+    periodStats(trips, PERIODS[i % PERIODS.length], now, 'Europe/Vilnius'),
+  );
+  bench('trip rows of a driver from SQLite', 500, () => tripsOf(db, 'bench-driver'));
+}
+
+if (!only) nodeBenches();
 // The trip screens in the browser, each pair side by side.
-benchTripScreens().catch((error: unknown) => {
+benchTripScreens(parts).catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

@@ -223,7 +223,13 @@ function row(what: string, small: Timing[], large: Timing[]): void {
   }
 }
 
-export async function benchTripScreens(): Promise<void> {
+/** Which browser benches to run: all, or those named after `--only=` (feed, route, road, opening). */
+export type BenchPart = 'feed' | 'route' | 'road' | 'opening';
+export const BENCH_PARTS: readonly BenchPart[] = ['feed', 'route', 'road', 'opening'];
+
+export async function benchTripScreens(
+  parts: ReadonlySet<BenchPart> = new Set(BENCH_PARTS),
+): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrana-bench-'));
   const ports = { web: await freePort(), backend: await freePort(), emulator: await freePort() };
   const settings = settingsFromEnv(process.env);
@@ -280,7 +286,7 @@ export async function benchTripScreens(): Promise<void> {
     await pages.route.locator('[data-testid="period-All"]').click();
     await pages.route.locator('[data-testid="trip-1"]').waitFor();
 
-    for (const cpu of CPU_RATES) {
+    for (const cpu of parts.has('feed') || parts.has('route') ? CPU_RATES : []) {
       for (const page of Object.values(pages)) await slowCpu(page, cpu);
       const small: Timing[] = [];
       const large: Timing[] = [];
@@ -296,7 +302,12 @@ export async function benchTripScreens(): Promise<void> {
           async () => short.push(await measureDetails(pages.route, 1)),
           async () => long.push(await measureDetails(pages.route, 0)),
         ];
-        for (const pair of [feedPair, detailsPair]) {
+        const chosen = [
+          parts.has('feed') ? feedPair : null,
+          parts.has('route') ? detailsPair : null,
+        ];
+        for (const pair of chosen) {
+          if (!pair) continue;
           if (i % 2) pair.reverse();
           for (const measure of pair) await measure();
         }
@@ -305,16 +316,18 @@ export async function benchTripScreens(): Promise<void> {
         `\n${cpu === 1 ? 'CPU at full speed' : `CPU slowed ${cpu}x`}, ${ROUNDS} pairs, to the first drawn frame`,
       );
       console.log(`${''.padEnd(62)} ${'small'.padStart(8)} ${'large'.padStart(9)}`);
-      row('feed to first items, 50 vs 5,000 trips', small, large);
-      row('details to drawn route, 200 vs 20,000 points', short, long);
+      if (parts.has('feed')) row('feed to first items, 50 vs 5,000 trips', small, large);
+      if (parts.has('route')) row('details to drawn route, 200 vs 20,000 points', short, long);
     }
     for (const page of Object.values(pages)) await page.context().close();
 
     const roadDriver = (email: string) => ({ email, password: PASSWORD, pin: PIN });
-    await benchDriverRoad(browser, stack, {
-      scored: roadDriver(drivers.feed50.email),
-      collecting: roadDriver(drivers.fresh.email),
-    });
+    await benchDriverRoad(
+      browser,
+      stack,
+      { scored: roadDriver(drivers.feed50.email), collecting: roadDriver(drivers.fresh.email) },
+      { road: parts.has('road'), opening: parts.has('opening') },
+    );
   } finally {
     await browser?.close().catch(() => undefined);
     await web?.close();

@@ -193,8 +193,10 @@ export async function benchDriverRoad(
   browser: Browser,
   stack: Stack,
   drivers: { scored: RoadDriver; collecting: RoadDriver },
+  parts: { road: boolean; opening: boolean },
 ): Promise<void> {
-  await returningRoad(browser, stack, drivers.scored);
+  if (parts.road) await returningRoad(browser, stack, drivers.scored);
+  if (!parts.opening) return;
   console.log('\nAfter the PIN, CPU slowed 4x');
   for (const [label, driver] of [
     ['driver with a score', drivers.scored],
