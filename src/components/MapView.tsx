@@ -5,7 +5,7 @@ import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native'
 import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
 import { drawableMarkers, drawableRegion, regionKey, regionOfKey } from '../lib/mapInput';
-import { pixelTolerance, simplifyRoute } from '../lib/simplifyRoute';
+import { pixelTolerance, roundedTolerance, simplifyRoute } from '../lib/simplifyRoute';
 import { Colors } from './Colors';
 import { Images } from './Images';
 import { useDrawableLine } from './map/useDrawableLine';
@@ -45,9 +45,8 @@ function Mark({ marker, order }: { marker: MapMarker; order: number }) {
 }
 
 /** Tolerances are rounded down to powers of two, so panning does not thin the line again. */
-function roundedTolerance(region: MapRegion, width: number, height: number): number {
-  const tolerance = pixelTolerance(region, width, height);
-  return tolerance > 0 ? 2 ** Math.floor(Math.log2(tolerance)) : 0;
+function lineTolerance(region: MapRegion, width: number, height: number): number {
+  return roundedTolerance(pixelTolerance(region, width, height));
 }
 
 export function MapView({
@@ -67,7 +66,7 @@ export function MapView({
   const shown = useMemo(() => regionOfKey(key), [key]);
   const detailRegion = zoomed && zoomed.key === key ? zoomed.region : shown;
   const width = laidOutWidth || screenSize.width;
-  const tolerance = roundedTolerance(detailRegion, width, height);
+  const tolerance = lineTolerance(detailRegion, width, height);
 
   const route = useDrawableLine(line);
   const drawn = useMemo(
@@ -79,7 +78,7 @@ export function MapView({
   const onLayout = (event: LayoutChangeEvent) => setLaidOutWidth(event.nativeEvent.layout.width);
   const onRegionChangeComplete = (next: Region) => {
     const region = drawableRegion(next);
-    if (roundedTolerance(region, width, height) !== tolerance) setZoomed({ key, region });
+    if (lineTolerance(region, width, height) !== tolerance) setZoomed({ key, region });
   };
 
   return (

@@ -118,6 +118,8 @@ const tripRecord: Reader<TripRecord> = requiring(
 /** A trip list; each trip must carry its `id`, which opens its details. */
 export const tripsReply: Reader<TripRecord[]> = list(tripRecord, { max: 10_000 });
 
+type RoutePoint = { lat: number | string; lng: number | string };
+
 const point = requiring(
   'lng',
   requiring(
@@ -127,12 +129,51 @@ const point = requiring(
       lng: numeric({ min: -180, max: 180 }),
     }),
   ),
-) as Reader<{ lat: number | string; lng: number | string }>;
+) as Reader<RoutePoint>;
+
+const MAX_ROUTE_POINTS = 100_000;
+const points = list(point, { max: MAX_ROUTE_POINTS });
+const own = Object.prototype.hasOwnProperty;
+
+/**
+ * The route, read as `list(point)` reads it, but a point of two numbers in range (nearly every
+ * point of a real route) is taken on the spot: no path is built and no reader is called for it.
+ * Anything else goes through `point`, which notes what it sets aside.
+ */
+const route: Reader<RoutePoint[]> = (value, path, notes) => {
+  if (!Array.isArray(value)) return points(value, path, notes);
+  if (value.length > MAX_ROUTE_POINTS) notes.add(path, `cut to ${MAX_ROUTE_POINTS} entries`);
+  const end = Math.min(value.length, MAX_ROUTE_POINTS);
+  const out: RoutePoint[] = [];
+  for (let i = 0; i < end; i += 1) {
+    const entry: unknown = value[i];
+    if (typeof entry === 'object' && entry !== null) {
+      const { lat, lng } = entry as { lat?: unknown; lng?: unknown };
+      if (
+        typeof lat === 'number' &&
+        typeof lng === 'number' &&
+        lat >= -90 &&
+        lat <= 90 &&
+        lng >= -180 &&
+        lng <= 180 &&
+        own.call(entry, 'lat') &&
+        own.call(entry, 'lng')
+      ) {
+        out.push({ lat, lng });
+        continue;
+      }
+    }
+    const read = point(entry, at(path, i), notes);
+    if (read !== undefined) out.push(read);
+    else if (entry === undefined || entry === null) notes.add(at(path, i), 'empty entry');
+  }
+  return out;
+};
 
 const counted = record({ value: numeric({ min: 0, max: 1e6 }) });
 
 export const tripDetailsReply: Reader<TripDetailsRecord> = record({
-  coordinates: list(point, { max: 100_000 }),
+  coordinates: route,
   events: places(counted, 4),
   scores: places(counted, 5),
 });
