@@ -135,6 +135,14 @@ const MAX_ROUTE_POINTS = 100_000;
 const points = list(point, { max: MAX_ROUTE_POINTS });
 const own = Object.prototype.hasOwnProperty;
 
+/** The entry has no field (own or inherited) beside its own `lat` and `lng`. */
+function onlyTwoFields(entry: object): boolean {
+  let count = 0;
+  // Inherited fields count too: with any, the point is copied.
+  for (const _key in entry) count += 1;
+  return count === 2;
+}
+
 /**
  * The route, read as `list(point)` reads it, but a point of two numbers in range (nearly every
  * point of a real route) is taken on the spot: no path is built and no reader is called for it.
@@ -159,7 +167,8 @@ const route: Reader<RoutePoint[]> = (value, path, notes) => {
         own.call(entry, 'lat') &&
         own.call(entry, 'lng')
       ) {
-        out.push({ lat, lng });
+        // A point that holds nothing else is kept as parsed: no copy of a long route is made.
+        out.push(onlyTwoFields(entry) ? (entry as RoutePoint) : { lat, lng });
         continue;
       }
     }
