@@ -65,8 +65,11 @@ function RegionFit({ regionKey: key }: { regionKey: string }) {
   return null;
 }
 
-/** How far the drawn line may stray from the route, in pixels of the zoom in view. */
-const LINE_TOLERANCE_PX = 0.5;
+/**
+ * How far the drawn line may stray from the route, in pixels of the zoom in view (rounded down,
+ * so between half a pixel and one): closer than Leaflet's own thinning, which it replaces.
+ */
+const LINE_TOLERANCE_PX = 1;
 
 /** Tolerance of the line at `zoom`, rounded so that panning and small zoom steps keep the line. */
 function lineTolerance(zoom: number): number {

@@ -9,7 +9,7 @@ import { MapView } from '../../components/MapView';
 import type { LatLng, MapMarker, MapRegion } from '../../components/mapTypes';
 import { StatBarRow } from '../../components/StatBarRow';
 import { logError } from '../../lib/log';
-import { DEFAULT_REGION, fitRegion, routePoints } from '../../lib/tripRoute';
+import { DEFAULT_REGION, readRoute } from '../../lib/tripRoute';
 import { useRouteParams } from '../../navigation/useScreenFocus';
 import type { TripRecord } from '../../services/api';
 import { getIdentity } from '../../services/identity';
@@ -90,10 +90,10 @@ export function TripDetailsScreen() {
   const [takenRecord, setTakenRecord] = useState(record);
   if (record !== takenRecord) {
     setTakenRecord(record);
-    const next = routePoints(record?.coordinates);
-    if (next.length) {
-      setPoints(next);
-      setMapRegion(fitRegion(next));
+    const next = readRoute(record?.coordinates);
+    if (next.region) {
+      setPoints(next.points);
+      setMapRegion(next.region);
     }
   }
 
