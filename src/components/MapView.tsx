@@ -5,7 +5,8 @@ import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native'
 import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
 import { drawableMarkers, drawableRegion, regionKey, regionOfKey } from '../lib/mapInput';
-import { pixelTolerance, roundedTolerance, simplifyRoute } from '../lib/simplifyRoute';
+import { pointsAt } from '../lib/routePath';
+import { pixelTolerance, roundedTolerance, simplifiedIndices } from '../lib/simplifyRoute';
 import { Colors } from './Colors';
 import { Images } from './Images';
 import { useDrawableLine } from './map/useDrawableLine';
@@ -70,7 +71,7 @@ export function MapView({
 
   const route = useDrawableLine(line);
   const drawn = useMemo(
-    () => (route ? simplifyRoute(route.points, tolerance) : []),
+    () => (route ? pointsAt(route.points, simplifiedIndices(route.path, tolerance)) : []),
     [route, tolerance],
   );
   const marks = useMemo(() => drawableMarkers(markers), [markers]);

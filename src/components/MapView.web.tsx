@@ -23,7 +23,7 @@ import { MAP_LOOK } from './map/look';
 import { ensureLeafletStyles } from './map/leafletStyles';
 import { markSvg } from './map/markSvg';
 import { useDrawableLine } from './map/useDrawableLine';
-import type { LatLng, MapMarker, MapViewProps } from './mapTypes';
+import type { MapMarker, MapViewProps, RoutePath } from './mapTypes';
 import { useColorValue } from './useColorValue';
 
 const LAND = landOutline as FeatureCollection;
@@ -88,12 +88,12 @@ function fittedZoom(map: L.Map, key: string): number {
  * clip and thin every one of them on each redraw. Zooming in thins it again, with more detail.
  */
 function RouteLine({
-  points,
+  path,
   regionKey: key,
   color,
   width,
 }: {
-  points: readonly LatLng[];
+  path: RoutePath;
   regionKey: string;
   color: string;
   width: number;
@@ -118,14 +118,13 @@ function RouteLine({
   }, [map, key]);
 
   const positions = useMemo(() => {
-    const kept = simplifiedIndices(points, tolerance);
+    const kept = simplifiedIndices(path, tolerance);
     const out = new Array<L.LatLngTuple>(kept.length);
     for (let k = 0; k < kept.length; k += 1) {
-      const point = points[kept[k]];
-      out[k] = [point.latitude, point.longitude];
+      out[k] = [path.latitudes[kept[k]], path.longitudes[kept[k]]];
     }
     return out;
-  }, [points, tolerance]);
+  }, [path, tolerance]);
   const pathOptions = useMemo(() => ({ color, weight: width, opacity: 1 }), [color, width]);
 
   if (positions.length < 2) return null;
@@ -219,8 +218,8 @@ export function MapView({
         ) : (
           <GeoJSON data={LAND} style={landStyle} interactive={false} attribution="Natural Earth" />
         )}
-        {route && route.points.length > 1 ? (
-          <RouteLine points={route.points} regionKey={key} color={routeColor} width={route.width} />
+        {route && route.path.latitudes.length > 1 ? (
+          <RouteLine path={route.path} regionKey={key} color={routeColor} width={route.width} />
         ) : null}
         {marks.map((marker, order) => (
           <Mark key={marker.key} marker={marker} order={order} />

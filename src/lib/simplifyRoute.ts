@@ -1,7 +1,8 @@
 // Thinning a route for drawing: the data keeps every point, the map draws only the points that
 // change the line by more than a fraction of a pixel at the zoom in view. A long trip has tens of
 // thousands of points, so the work runs on typed arrays and builds no object per point.
-import type { LatLng, MapRegion } from '../components/mapTypes';
+import type { LatLng, MapRegion, RoutePath } from '../components/mapTypes';
+import { pathOf } from './routePath';
 
 export interface PlanePoint {
   x: number;
@@ -147,8 +148,9 @@ export function simplifyIndices(points: readonly PlanePoint[], tolerance: number
  * that lie near the last one kept (a GPS track is full of them), half to Douglas–Peucker on the
  * rest, so the drawn line stays within `tolerance` of every point.
  */
-export function simplifiedIndices(points: readonly LatLng[], tolerance: number): Int32Array {
-  const count = points.length;
+export function simplifiedIndices(path: RoutePath, tolerance: number): Int32Array {
+  const { latitudes, longitudes } = path;
+  const count = latitudes.length;
   if (count <= 2 || !(tolerance > 0)) return allIndices(count);
   const half = tolerance / 2;
 
@@ -158,7 +160,7 @@ export function simplifiedIndices(points: readonly LatLng[], tolerance: number):
   // lies farther than `half` on the plane.
   let highest = 0;
   for (let i = 0; i < count; i += 1) {
-    const latitude = Math.abs(points[i].latitude);
+    const latitude = Math.abs(latitudes[i]);
     if (latitude > highest) highest = latitude;
   }
   const stretch = 1 / Math.cos(Math.min(highest, MAX_LATITUDE) * RADIANS);
@@ -168,14 +170,15 @@ export function simplifiedIndices(points: readonly LatLng[], tolerance: number):
   const xs = new Float64Array(count);
   const ys = new Float64Array(count);
   let size = 0;
-  let lastLatitude = points[0].latitude;
-  let lastLongitude = points[0].longitude;
+  let lastLatitude = latitudes[0];
+  let lastLongitude = longitudes[0];
   kept[size] = 0;
   xs[size] = lastLongitude * RADIANS;
   ys[size] = mercatorY(lastLatitude);
   size += 1;
   for (let i = 1; i < count; i += 1) {
-    const { latitude, longitude } = points[i];
+    const latitude = latitudes[i];
+    const longitude = longitudes[i];
     const dx = longitude - lastLongitude;
     const dy = (latitude - lastLatitude) * stretch;
     if (dx * dx + dy * dy > near || i === count - 1) {
@@ -200,7 +203,7 @@ export function simplifiedIndices(points: readonly LatLng[], tolerance: number):
 /** The route's points that still draw it within `tolerance` (Mercator radians, see `pixelTolerance`). */
 export function simplifyRoute<P extends LatLng>(points: readonly P[], tolerance: number): P[] {
   if (points.length <= 2 || !(tolerance > 0)) return points.slice();
-  const indices = simplifiedIndices(points, tolerance);
+  const indices = simplifiedIndices(pathOf(points), tolerance);
   const out = new Array<P>(indices.length);
   for (let k = 0; k < indices.length; k += 1) out[k] = points[indices[k]];
   return out;

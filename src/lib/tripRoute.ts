@@ -1,6 +1,7 @@
 // A trip's route as map points, and the part of the map that shows it.
-import type { LatLng, MapRegion } from '../components/mapTypes';
+import type { LatLng, MapRegion, RoutePath } from '../components/mapTypes';
 import { readNumber } from './numbers';
+import { allPoints } from './routePath';
 
 /** The region shown before a route is known. */
 export const DEFAULT_REGION: MapRegion = {
@@ -22,7 +23,7 @@ function coordinate(value: unknown): number | null {
  * off the globe) is skipped, so the map is never handed NaN.
  */
 export function routePoints(coordinates: unknown): LatLng[] {
-  return readRoute(coordinates).points;
+  return allPoints(readRoute(coordinates).path);
 }
 
 /** The box around the points, centred, with 0.02° added to each span. */
@@ -56,24 +57,32 @@ class Box {
 }
 
 /**
- * `routePoints` and the `fitRegion` of them, in one pass over the coordinates (a long trip has
- * tens of thousands). The region is none when no point can be read.
+ * `routePoints` as a compact path, and the `fitRegion` of them, in one pass over the coordinates
+ * (a long trip has tens of thousands). The region is none when no point can be read.
  */
-export function readRoute(coordinates: unknown): { points: LatLng[]; region: MapRegion | null } {
-  if (!Array.isArray(coordinates)) return { points: [], region: null };
-  const points: LatLng[] = [];
+export function readRoute(coordinates: unknown): { path: RoutePath; region: MapRegion | null } {
+  const count = Array.isArray(coordinates) ? coordinates.length : 0;
+  const latitudes = new Float64Array(count);
+  const longitudes = new Float64Array(count);
   const box = new Box();
-  for (let i = 0; i < coordinates.length; i += 1) {
-    const entry = coordinates[i] as { lat?: unknown; lng?: unknown } | null | undefined;
+  let kept = 0;
+  for (let i = 0; i < count; i += 1) {
+    const entry = (coordinates as unknown[])[i] as { lat?: unknown; lng?: unknown } | null;
     if (!entry) continue;
     const latitude = coordinate(entry.lat);
     const longitude = coordinate(entry.lng);
     if (latitude === null || longitude === null) continue;
     if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) continue;
-    points.push({ latitude, longitude });
+    latitudes[kept] = latitude;
+    longitudes[kept] = longitude;
+    kept += 1;
     box.widen(latitude, longitude);
   }
-  return { points, region: points.length ? box.region() : null };
+  const path =
+    kept === count
+      ? { latitudes, longitudes }
+      : { latitudes: latitudes.subarray(0, kept), longitudes: longitudes.subarray(0, kept) };
+  return { path, region: kept ? box.region() : null };
 }
 
 /** Colour band of a trip's score for a bar: 0 red, 1 yellow, 2 blue, 3 green. */
