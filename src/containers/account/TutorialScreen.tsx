@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAfterFirstFrame } from '../../components/afterFirstFrame';
 import { useAppWidth } from '../../components/appWidth';
 import { Colors } from '../../components/Colors';
 import { heading } from '../../components/heading';
@@ -41,6 +42,8 @@ export function TutorialScreen() {
   const [activeStep, setActiveStep] = useState(0);
   const isAlarmTriggered = useAppSelector((state) => state.alarm.data.isAlarmTriggered);
   const idToken = useAppSelector((state) => state.user.idToken);
+  // Only the first page shows at first: the others are filled in right after.
+  const allPages = useAfterFirstFrame();
 
   useEffect(() => {
     // The only place that connects alarm notifications to the store.
@@ -102,13 +105,17 @@ export function TutorialScreen() {
                 style={[styles.page, { width }]}
                 testID={`tutorial-step-${index}`}
               >
-                <Picture width={side} height={side} />
-                <Text style={styles.title} numberOfLines={step.titleLines} {...heading(2)}>
-                  {step.title}
-                </Text>
-                <Text style={styles.text} numberOfLines={step.textLines}>
-                  {step.text}
-                </Text>
+                {index === 0 || allPages ? (
+                  <>
+                    <Picture width={side} height={side} />
+                    <Text style={styles.title} numberOfLines={step.titleLines} {...heading(2)}>
+                      {step.title}
+                    </Text>
+                    <Text style={styles.text} numberOfLines={step.textLines}>
+                      {step.text}
+                    </Text>
+                  </>
+                ) : null}
               </View>
             );
           })}
