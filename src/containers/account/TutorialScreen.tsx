@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -22,6 +21,7 @@ import { Routes } from '../../navigation/Routes';
 import { storage } from '../../services/platform/storage';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { startAlarmListener } from '../../store/alarmListener';
+import { TutorialBackground } from './TutorialBackground';
 import { TUTORIAL_PICTURES, TutorialLogo } from './tutorialPictures';
 import { FIRST_OPEN_KEY, stepForOffset, TUTORIAL_STEPS } from './tutorialRules';
 
@@ -42,14 +42,16 @@ export function TutorialScreen() {
   const [activeStep, setActiveStep] = useState(0);
   const isAlarmTriggered = useAppSelector((state) => state.alarm.data.isAlarmTriggered);
   const idToken = useAppSelector((state) => state.user.idToken);
-  // Only the first page shows at first: the others are filled in right after.
-  const allPages = useAfterFirstFrame();
+  // The first frame shows the first page only, and the first-show steps wait for it: the
+  // other pages are filled in, and the steps run, as soon as it is on the screen.
+  const shown = useAfterFirstFrame();
 
   useEffect(() => {
+    if (!shown) return;
     // The only place that connects alarm notifications to the store.
     dispatch(startAlarmListener());
     void trackFirstOpen();
-  }, [dispatch]);
+  }, [shown, dispatch]);
 
   // After every update (not the first drawing): an alarm brings the driver to the lock,
   // or to sign-in when nobody is signed in.
@@ -71,13 +73,7 @@ export function TutorialScreen() {
   const side = width * 0.6;
 
   return (
-    <LinearGradient
-      colors={['#14BF5A', '#7ED25B']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.fill}
-      testID={Routes.TUTORIAL}
-    >
+    <TutorialBackground style={styles.fill} testID={Routes.TUTORIAL}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         {/* The logo is the screen's title. */}
         <View style={styles.logo} {...heading(1)}>
@@ -105,7 +101,7 @@ export function TutorialScreen() {
                 style={[styles.page, { width }]}
                 testID={`tutorial-step-${index}`}
               >
-                {index === 0 || allPages ? (
+                {index === 0 || shown ? (
                   <>
                     <Picture width={side} height={side} />
                     <Text style={styles.title} numberOfLines={step.titleLines} {...heading(2)}>
@@ -149,7 +145,7 @@ export function TutorialScreen() {
           />
         </View>
       </SafeAreaView>
-    </LinearGradient>
+    </TutorialBackground>
   );
 }
 
