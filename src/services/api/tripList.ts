@@ -33,11 +33,30 @@ const tripsOrNone: Reader<TripRecord[]> = (value, path, notes) =>
 
 type Body = string | Uint8Array;
 
-// Bytes where they can be decoded here: then finding the lead needs no text of the whole.
-const readBody = (response: Response): Promise<Body> =>
-  typeof TextDecoder === 'function' && typeof response.arrayBuffer === 'function'
-    ? response.arrayBuffer().then((buffer) => new Uint8Array(buffer))
-    : response.text();
+/**
+ * The body as bytes where they can be decoded here, read straight from the stream: then
+ * finding the lead needs no text of the whole, and the bytes are not gathered twice.
+ */
+async function readBody(response: Response): Promise<Body> {
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
+  if (!reader) return response.text();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.length;
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
 
 /**
  * Trip list; `query` is "" (all trips) or "?startDate=…&endDate=…", appended as it is.
@@ -104,8 +123,10 @@ const isCanonicalStart = (start: unknown) => typeof start === 'string' && CANONI
 const QUOTE = 0x22;
 const COLON = 0x3a;
 const KEY = Array.from('"startDate"', (c) => c.charCodeAt(0));
-// The key's "D": the one byte searched for, a rare one in trip records.
-const KEY_D = 6;
+// How far the search may move on when the byte under the key's last place is `byte`
+// (Horspool's rule): most steps skip the key's whole length.
+const SHIFT = new Uint8Array(256).fill(KEY.length);
+for (let i = 0; i < KEY.length - 1; i += 1) SHIFT[KEY[i]] = KEY.length - 1 - i;
 // Where each digit of "YYYY-MM-DDTHH:MM:SS" stands; the others are the separators.
 const DATE_SHAPE = Array.from('0000-00-00T00:00:00', (c) => (c === '0' ? -1 : c.charCodeAt(0)));
 
@@ -117,9 +138,12 @@ const DATE_SHAPE = Array.from('0000-00-00T00:00:00', (c) => (c === '0' ? -1 : c.
 export function startsNeverRise(bytes: Uint8Array): boolean {
   let previous = -1;
   let length = 0;
-  for (let d = bytes.indexOf(KEY[KEY_D]); d !== -1; d = bytes.indexOf(KEY[KEY_D], d + 1)) {
-    const key = d - KEY_D;
-    if (key < 0 || !bytesAre(bytes, key, KEY)) continue;
+  const last = KEY.length - 1;
+  for (let key = 0; key + last < bytes.length;) {
+    if (bytes[key + last] !== QUOTE || !bytesAre(bytes, key, KEY)) {
+      key += SHIFT[bytes[key + last]];
+      continue;
+    }
     const value = key + KEY.length;
     if (bytes[value] !== COLON || bytes[value + 1] !== QUOTE) return false;
     const start = value + 2;
@@ -128,6 +152,7 @@ export function startsNeverRise(bytes: Uint8Array): boolean {
     if (previous !== -1 && compare(bytes, start, previous, size) > 0) return false;
     previous = start;
     length = size;
+    key = start + size;
   }
   return true;
 }
