@@ -123,10 +123,9 @@ const isCanonicalStart = (start: unknown) => typeof start === 'string' && CANONI
 const QUOTE = 0x22;
 const COLON = 0x3a;
 const KEY = Array.from('"startDate"', (c) => c.charCodeAt(0));
-// How far the search may move on when the byte under the key's last place is `byte`
-// (Horspool's rule): most steps skip the key's whole length.
-const SHIFT = new Uint8Array(256).fill(KEY.length);
-for (let i = 0; i < KEY.length - 1; i += 1) SHIFT[KEY[i]] = KEY.length - 1 - i;
+// The key's "D", the byte searched for: rare in trip records, and found by the engine's own
+// search, much faster than a loop over every byte here.
+const KEY_D = 6;
 // Where each digit of "YYYY-MM-DDTHH:MM:SS" stands; the others are the separators.
 const DATE_SHAPE = Array.from('0000-00-00T00:00:00', (c) => (c === '0' ? -1 : c.charCodeAt(0)));
 
@@ -138,12 +137,9 @@ const DATE_SHAPE = Array.from('0000-00-00T00:00:00', (c) => (c === '0' ? -1 : c.
 export function startsNeverRise(bytes: Uint8Array): boolean {
   let previous = -1;
   let length = 0;
-  const last = KEY.length - 1;
-  for (let key = 0; key + last < bytes.length;) {
-    if (bytes[key + last] !== QUOTE || !bytesAre(bytes, key, KEY)) {
-      key += SHIFT[bytes[key + last]];
-      continue;
-    }
+  for (let d = bytes.indexOf(KEY[KEY_D]); d !== -1; d = bytes.indexOf(KEY[KEY_D], d + 1)) {
+    const key = d - KEY_D;
+    if (key < 0 || !bytesAre(bytes, key, KEY)) continue;
     const value = key + KEY.length;
     if (bytes[value] !== COLON || bytes[value + 1] !== QUOTE) return false;
     const start = value + 2;
@@ -152,7 +148,7 @@ export function startsNeverRise(bytes: Uint8Array): boolean {
     if (previous !== -1 && compare(bytes, start, previous, size) > 0) return false;
     previous = start;
     length = size;
-    key = start + size;
+    d = start + size;
   }
   return true;
 }
