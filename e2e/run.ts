@@ -37,7 +37,7 @@ import { recoveryJourneys } from './journeys/recovery';
 import { replyFuzz } from './journeys/replyFuzz';
 import { scoreAndTrips } from './journeys/scoreAndTrips';
 import { safetyJourneys } from './journeys/safety';
-import { sessionGate } from './journeys/sessionGate';
+import { sessionGate, sessionGateAccountGone } from './journeys/sessionGate';
 import { startupChunks } from './journeys/startup';
 import { webBackWhileBusy, webForms, webGateAndPin, webPage } from './journeys/webApp';
 import { webLayoutJourneys } from './journeys/webLayout';
@@ -54,6 +54,7 @@ import {
 // Order matters only where a journey reuses the driver an earlier one created.
 const JOURNEYS: Journey[] = [
   sessionGate,
+  sessionGateAccountGone,
   mailboxPasswordChange,
   newDriverRoad,
   returningDriver,

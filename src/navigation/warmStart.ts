@@ -1,14 +1,15 @@
 // Runs before the app's own code. A driver signed in on this device goes from the
-// start straight to the PIN lock: its pieces (the identity SDK, the location-permission check
-// that the profile request makes, the sign-in screens) are fetched at once, side by side,
+// start straight to the PIN lock: its pieces (the profile, the location-permission check
+// that the profile request makes, the sign-in screens) are asked for at once, side by side,
 // rather than each after the one before. A new visitor's first screen fetches none of them.
-import { mayBeSignedIn, preloadIdentity } from '../services/identity';
+import { askProfileEarly } from '../services/api/earlyProfile';
+import { mayBeSignedIn, storedCredentials } from '../services/identity';
+import { preloadLocationCheck } from '../services/platform/locationCheck';
 import { preloadSignIn } from './chunks';
 
 if (mayBeSignedIn()) {
-  void preloadIdentity();
-  import('../services/platform/locationPermission').catch(() => {
-    // Fetched again by the profile request, which logs its failure.
-  });
+  const credentials = storedCredentials();
+  if (credentials) askProfileEarly(credentials.uid, credentials.idToken);
+  preloadLocationCheck();
   preloadSignIn();
 }

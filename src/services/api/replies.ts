@@ -169,6 +169,8 @@ export const tripsReply: Reader<TripRecord[]> = (value, path, notes) => {
   return out;
 };
 
+type RoutePoint = { lat: number | string; lng: number | string };
+
 const point = requiring(
   'lng',
   requiring(
@@ -178,12 +180,60 @@ const point = requiring(
       lng: numeric({ min: -180, max: 180 }),
     }),
   ),
-) as Reader<{ lat: number | string; lng: number | string }>;
+) as Reader<RoutePoint>;
+
+const MAX_ROUTE_POINTS = 100_000;
+const points = list(point, { max: MAX_ROUTE_POINTS });
+const own = Object.prototype.hasOwnProperty;
+
+/** The entry has no field (own or inherited) beside its own `lat` and `lng`. */
+function onlyTwoFields(entry: object): boolean {
+  let count = 0;
+  // Inherited fields count too: with any, the point is copied.
+  for (const _key in entry) count += 1;
+  return count === 2;
+}
+
+/**
+ * The route, read as `list(point)` reads it, but a point of two numbers in range (nearly every
+ * point of a real route) is taken on the spot: no path is built and no reader is called for it.
+ * Anything else goes through `point`, which notes what it sets aside.
+ */
+const route: Reader<RoutePoint[]> = (value, path, notes) => {
+  if (!Array.isArray(value)) return points(value, path, notes);
+  if (value.length > MAX_ROUTE_POINTS) notes.add(path, `cut to ${MAX_ROUTE_POINTS} entries`);
+  const end = Math.min(value.length, MAX_ROUTE_POINTS);
+  const out: RoutePoint[] = [];
+  for (let i = 0; i < end; i += 1) {
+    const entry: unknown = value[i];
+    if (typeof entry === 'object' && entry !== null) {
+      const { lat, lng } = entry as { lat?: unknown; lng?: unknown };
+      if (
+        typeof lat === 'number' &&
+        typeof lng === 'number' &&
+        lat >= -90 &&
+        lat <= 90 &&
+        lng >= -180 &&
+        lng <= 180 &&
+        own.call(entry, 'lat') &&
+        own.call(entry, 'lng')
+      ) {
+        // A point that holds nothing else is kept as parsed: no copy of a long route is made.
+        out.push(onlyTwoFields(entry) ? (entry as RoutePoint) : { lat, lng });
+        continue;
+      }
+    }
+    const read = point(entry, at(path, i), notes);
+    if (read !== undefined) out.push(read);
+    else if (entry === undefined || entry === null) notes.add(at(path, i), 'empty entry');
+  }
+  return out;
+};
 
 const counted = record({ value: numeric({ min: 0, max: 1e6 }) });
 
 export const tripDetailsReply: Reader<TripDetailsRecord> = record({
-  coordinates: list(point, { max: 100_000 }),
+  coordinates: route,
   events: places(counted, 4),
   scores: places(counted, 5),
 });
