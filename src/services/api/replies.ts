@@ -115,8 +115,59 @@ const tripRecord: Reader<TripRecord> = requiring(
   }),
 ) as Reader<TripRecord>;
 
-/** A trip list; each trip must carry its `id`, which opens its details. */
-export const tripsReply: Reader<TripRecord[]> = list(tripRecord, { max: 10_000 });
+const MAX_TRIPS = 10_000;
+
+const isScore = (v: unknown): v is number => typeof v === 'number' && v >= 0 && v <= 10;
+const isDistance = (v: unknown): v is number => typeof v === 'number' && v >= 0 && v <= 10_000_000;
+const isSpeed = (v: unknown): v is number => typeof v === 'number' && v >= 0 && v <= 10_000;
+const isShort = (v: unknown): v is string => typeof v === 'string' && v.length <= 40;
+
+/**
+ * A trip exactly as the back end usually writes it: every field present, of its plain type and
+ * within its limits. Such a trip reads the same as through `tripRecord`, without the general
+ * reader's per-field work, which adds up over thousands of trips.
+ */
+function plainTrip(value: unknown): TripRecord | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id, name, startDate, endDate, score, distance, avgSpeed } = value as Record<
+    string,
+    unknown
+  >;
+  const plainId =
+    (typeof id === 'string' && id.length <= 64) || (typeof id === 'number' && Number.isFinite(id));
+  if (
+    !plainId ||
+    typeof name !== 'string' ||
+    name.length > 200 ||
+    !isShort(startDate) ||
+    !isShort(endDate) ||
+    !isScore(score) ||
+    !isDistance(distance) ||
+    !isSpeed(avgSpeed) ||
+    Array.isArray(value)
+  ) {
+    return undefined;
+  }
+  return { id: id as string | number, name, startDate, endDate, score, distance, avgSpeed };
+}
+
+/**
+ * A trip list; each trip must carry its `id`, which opens its details. An unreadable trip is
+ * dropped and at most 10,000 are kept (a screen never shows more).
+ */
+export const tripsReply: Reader<TripRecord[]> = (value, path, notes) => {
+  if (!Array.isArray(value)) return list(tripRecord, { max: MAX_TRIPS })(value, path, notes);
+  if (value.length > MAX_TRIPS) notes.add(path, `cut to ${MAX_TRIPS} entries`);
+  const end = Math.min(value.length, MAX_TRIPS);
+  const out: TripRecord[] = [];
+  for (let i = 0; i < end; i += 1) {
+    const entry: unknown = value[i];
+    const read = plainTrip(entry) ?? tripRecord(entry, at(path, i), notes);
+    if (read !== undefined) out.push(read);
+    else if (entry === null || entry === undefined) notes.add(at(path, i), 'empty entry');
+  }
+  return out;
+};
 
 type RoutePoint = { lat: number | string; lng: number | string };
 
