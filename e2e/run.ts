@@ -1,4 +1,4 @@
-// Runs the browser journeys: its own stack on free ports with fresh data (the
+// Runs the browser journeys: each lane its own stack on free ports with fresh data (the
 // Auth emulator, the back end over an in-memory database, a web export of the
 // app), Debian Chromium through playwright-core, and everything stopped at the
 // end, also on failure. Exits non-zero when a journey fails.
