@@ -324,7 +324,7 @@ describe('what one account may keep', () => {
     assert.equal(refused.json.reason, CAP_REACHED_REASON);
   });
 
-  test('push ids stop at the account cap; one already held may be sent again', async () => {
+  test('at the account cap of push ids the oldest device makes room; one already held may be sent again', async () => {
     const driver = await newDriver();
     const register = async (playerId: string) => {
       const res = await backend.app.inject({
@@ -338,12 +338,19 @@ describe('what one account may keep', () => {
       });
       return { status: res.statusCode, json: res.json() };
     };
+    const held = () =>
+      (
+        backend.db
+          .prepare('SELECT player_id FROM push_players WHERE uid = ? ORDER BY player_id')
+          .all(driver.uid) as { player_id: string }[]
+      ).map((r) => r.player_id);
     const id = driver.uid.slice(0, 8);
     assert.equal((await register(`a-${id}`)).status, 200);
     assert.equal((await register(`b-${id}`)).status, 200);
-    assert.equal((await register(`a-${id}`)).status, 200);
-    const refused = await register(`c-${id}`);
-    assert.equal(refused.status, 429);
-    assert.equal(refused.json.reason, CAP_REACHED_REASON);
+    assert.equal((await register(`b-${id}`)).status, 200);
+    assert.deepEqual(held(), [`a-${id}`, `b-${id}`]);
+    // The newest phone gets the alarm; the one registered longest ago is dropped.
+    assert.equal((await register(`c-${id}`)).status, 200);
+    assert.deepEqual(held(), [`b-${id}`, `c-${id}`]);
   });
 });

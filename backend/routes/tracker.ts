@@ -158,22 +158,37 @@ export function trackerRoutes(app: FastifyInstance, ctx: Context): void {
     if (typeof playerId !== 'string' || !/^[\x21-\x7e]{1,200}$/.test(playerId)) {
       return reply.code(400).send({ success: false, error: 'player_id must be a printable text' });
     }
-    const held = ctx.db
-      .prepare('SELECT 1 FROM push_players WHERE player_id = ? AND uid = ?')
-      .get(playerId, driver.uid);
-    if (
-      !held &&
-      capReached(ctx.db, 'pushIds', driver.uid, ctx.config.storageCaps, textBytes(playerId))
-    ) {
-      return reply.code(429).send({ success: false, reason: CAP_REACHED_REASON });
-    }
-    // A phone belongs to whoever signed in on it last.
-    ctx.db
-      .prepare(
-        `INSERT INTO push_players (player_id, uid, registered_at) VALUES (?, ?, ?)
-         ON CONFLICT(player_id) DO UPDATE SET uid = excluded.uid, registered_at = excluded.registered_at`,
-      )
-      .run(playerId, driver.uid, ctx.now().toISOString());
+    const stored = ctx.db.transaction(() => {
+      const held = ctx.db
+        .prepare('SELECT 1 FROM push_players WHERE player_id = ? AND uid = ?')
+        .get(playerId, driver.uid);
+      // At the account's cap the device registered longest ago makes room: the phone the
+      // driver uses now must get the alarm, and what one account keeps stays bounded.
+      const dropOldest = ctx.db.prepare(
+        `DELETE FROM push_players WHERE player_id =
+           (SELECT player_id FROM push_players WHERE uid = ? ORDER BY registered_at, rowid LIMIT 1)`,
+      );
+      while (
+        !held &&
+        capReached(ctx.db, 'pushIds', driver.uid, ctx.config.storageCaps, textBytes(playerId)) &&
+        dropOldest.run(driver.uid).changes > 0
+      );
+      if (
+        !held &&
+        capReached(ctx.db, 'pushIds', driver.uid, ctx.config.storageCaps, textBytes(playerId))
+      ) {
+        return false; // a cap that not even one id fits
+      }
+      // A phone belongs to whoever signed in on it last.
+      ctx.db
+        .prepare(
+          `INSERT INTO push_players (player_id, uid, registered_at) VALUES (?, ?, ?)
+           ON CONFLICT(player_id) DO UPDATE SET uid = excluded.uid, registered_at = excluded.registered_at`,
+        )
+        .run(playerId, driver.uid, ctx.now().toISOString());
+      return true;
+    })();
+    if (!stored) return reply.code(429).send({ success: false, reason: CAP_REACHED_REASON });
     return { success: true };
   });
 }

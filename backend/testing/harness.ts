@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after } from 'node:test';
 
 import type { BackendConfig } from '../config';
-import { openDb } from '../db';
+import { openDb, type Db } from '../db';
 import { firebaseIdentity } from '../identity';
 import { setQuiet } from '../log';
 import { DEFAULT_STORAGE_CAPS } from '../quotas';
@@ -77,6 +77,8 @@ export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfi
 export type Reply = any;
 
 export interface TestBackend extends Backend {
+  /** The database behind it, for tests that check what is kept */
+  db: Db;
   /** POST a JSON body through the server (no network) */
   post(
     url: string,
@@ -110,6 +112,7 @@ export async function startTestBackend(
   };
   return {
     ...backend,
+    db,
     async post(url, body, headers = {}) {
       const res = await backend.app.inject({
         method: 'POST',
