@@ -5,6 +5,7 @@ import {
 import { useIsFocused } from '@react-navigation/native';
 import {
   createContext,
+  memo,
   startTransition,
   useContext,
   useEffect,
@@ -137,10 +138,12 @@ const webTabLayout =
 const TabsBuilt = createContext(true);
 
 function deferredTab(Screen: ComponentType): ComponentType {
+  // Takes no props, so a change of focus redraws this gate and not the screen behind it.
+  const Built = memo(Screen);
   function DeferredTab() {
     const built = useContext(TabsBuilt);
     const focused = useIsFocused();
-    return built || focused ? <Screen /> : null;
+    return built || focused ? <Built /> : null;
   }
   return DeferredTab;
 }
@@ -149,33 +152,51 @@ const TAB_COMPONENTS = Object.fromEntries(
   TAB_ORDER.map((tab) => [tab, deferredTab(tabScreens[tab])]),
 ) as Record<TabName, ComponentType>;
 
-/** The five tabs, all built when it opens so each starts its first-show work together. */
-export function MainScreen() {
+const SCREEN_OPTIONS = screenOptions();
+
+// Each tab's options, made once: the bar redraws a tab only when its options change.
+const TAB_OPTIONS = Object.fromEntries(
+  TAB_ORDER.map((tab, i): [TabName, BottomTabNavigationOptions] => [
+    tab,
+    {
+      tabBarLabel: labels[i],
+      tabBarAccessibilityLabel: labels[i],
+      tabBarButtonTestID: `tab-${tab}`,
+      tabBarIcon: TAB_ICONS[tab],
+      tabBarIconStyle: ICON_BOX[tab],
+      tabBarButton: TabBarButton,
+    },
+  ]),
+) as Record<TabName, BottomTabNavigationOptions>;
+
+/**
+ * Tells the tabs when the ones behind the shown tab may be built. Its children are made by its
+ * parent, so the change redraws only the tabs that read it, not the navigator around them.
+ */
+function TabsBuildGate({ children }: { children: ReactNode }) {
   const [built, setBuilt] = useState(false);
   useEffect(() => startTransition(() => setBuilt(true)), []);
+  return <TabsBuilt.Provider value={built}>{children}</TabsBuilt.Provider>;
+}
+
+/** The five tabs, all built when it opens so each starts its first-show work together. */
+export function MainScreen() {
   return (
-    <TabsBuilt.Provider value={built}>
+    <TabsBuildGate>
       <Tab.Navigator
         initialRouteName={Tabs.SCORECARD}
-        screenOptions={screenOptions()}
+        screenOptions={SCREEN_OPTIONS}
         screenLayout={webTabLayout}
       >
-        {TAB_ORDER.map((tab, i) => (
+        {TAB_ORDER.map((tab) => (
           <Tab.Screen
             key={tab}
             name={tab}
             component={TAB_COMPONENTS[tab]}
-            options={{
-              tabBarLabel: labels[i],
-              tabBarAccessibilityLabel: labels[i],
-              tabBarButtonTestID: `tab-${tab}`,
-              tabBarIcon: TAB_ICONS[tab],
-              tabBarIconStyle: ICON_BOX[tab],
-              tabBarButton: TabBarButton,
-            }}
+            options={TAB_OPTIONS[tab]}
           />
         ))}
       </Tab.Navigator>
-    </TabsBuilt.Provider>
+    </TabsBuildGate>
   );
 }
