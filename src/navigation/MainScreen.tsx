@@ -133,15 +133,17 @@ const webTabLayout =
     : undefined;
 
 // The shown tab is built in the main screen's first frame; the four behind it straight after,
-// as one interruptible render that gives way to the shown tab's own updates, so opening the
-// main screen holds the page up for no long stretch. All five are built before any is chosen.
-const TabsBuilt = createContext(true);
+// one at a time in tab order, each as an interruptible render of its own that gives way to the
+// shown tab's updates: opening the main screen holds the page up for no long stretch, and a tab
+// whose data arrives meanwhile is drawn between them. All five are built before any is chosen.
+// The context holds how many tabs, in tab order, may be built.
+const TabsBuilt = createContext(TAB_ORDER.length);
 
-function deferredTab(Screen: ComponentType): ComponentType {
+function deferredTab(Screen: ComponentType, position: number): ComponentType {
   // Takes no props, so a change of focus redraws this gate and not the screen behind it.
   const Built = memo(Screen);
   function DeferredTab() {
-    const built = useContext(TabsBuilt);
+    const built = useContext(TabsBuilt) > position;
     const focused = useIsFocused();
     return built || focused ? <Built /> : null;
   }
@@ -149,7 +151,7 @@ function deferredTab(Screen: ComponentType): ComponentType {
 }
 
 const TAB_COMPONENTS = Object.fromEntries(
-  TAB_ORDER.map((tab) => [tab, deferredTab(tabScreens[tab])]),
+  TAB_ORDER.map((tab, i) => [tab, deferredTab(tabScreens[tab], i)]),
 ) as Record<TabName, ComponentType>;
 
 const SCREEN_OPTIONS = screenOptions();
@@ -174,8 +176,10 @@ const TAB_OPTIONS = Object.fromEntries(
  * parent, so the change redraws only the tabs that read it, not the navigator around them.
  */
 function TabsBuildGate({ children }: { children: ReactNode }) {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => startTransition(() => setBuilt(true)), []);
+  const [built, setBuilt] = useState(1);
+  useEffect(() => {
+    if (built < TAB_ORDER.length) startTransition(() => setBuilt(built + 1));
+  }, [built]);
   return <TabsBuilt.Provider value={built}>{children}</TabsBuilt.Provider>;
 }
 
