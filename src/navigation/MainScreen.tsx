@@ -34,13 +34,27 @@ const CAR_ICON_SIZE = { width: 34, height: 35 };
 
 type IconFn = (props: { color: string }) => ReactNode;
 
-const TAB_ICONS: Record<TabName, IconFn> = {
-  Scorecard: ({ color }) => <Icon name="chart-arc" size={ICON_SIZE} color={color} />,
-  Insurance: ({ color }) => <Icon name="car" size={ICON_SIZE} color={color} />,
-  Travels: ({ color }) => <Icon name="road" size={ICON_SIZE} color={color} />,
-  Safety: ({ color }) => <Images.CAR_ICON {...CAR_ICON_SIZE} color={color} />,
-  Profile: ({ color }) => <Icon name="user" size={ICON_SIZE} color={color} />,
+const DRAW_ICON: Record<TabName, (color: string) => ReactNode> = {
+  Scorecard: (color) => <Icon name="chart-arc" size={ICON_SIZE} color={color} />,
+  Insurance: (color) => <Icon name="car" size={ICON_SIZE} color={color} />,
+  Travels: (color) => <Icon name="road" size={ICON_SIZE} color={color} />,
+  Safety: (color) => <Images.CAR_ICON {...CAR_ICON_SIZE} color={color} />,
+  Profile: (color) => <Icon name="user" size={ICON_SIZE} color={color} />,
 };
+
+// The bar draws each tab's icon in both tints and shows one; the same element each time lets
+// a tab switch leave the pictures as they are.
+function cachedIcon(draw: (color: string) => ReactNode): IconFn {
+  const drawn = new Map<string, ReactNode>();
+  return ({ color }) => {
+    if (!drawn.has(color)) drawn.set(color, draw(color));
+    return drawn.get(color);
+  };
+}
+
+const TAB_ICONS = Object.fromEntries(
+  TAB_ORDER.map((tab) => [tab, cachedIcon(DRAW_ICON[tab])]),
+) as Record<TabName, IconFn>;
 
 const TAB_LABEL_KEYS: Record<TabName, string> = {
   Scorecard: 'main.tabs.scoreCard',

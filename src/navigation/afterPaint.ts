@@ -12,14 +12,26 @@ export function useValueAfterPaint<T>(value: T): T {
   const [shown, setShown] = useState(value);
   useEffect(() => {
     if (!WAITS || Object.is(shown, value)) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(value), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterPaint(() => setShown(value));
   }, [value, shown]);
   return WAITS ? shown : value;
+}
+
+/**
+ * Runs `work` once the next frame has been drawn (at once off the browser). Returns a canceller.
+ * For work a screen starts as it comes to the front that need not hold up its first frame.
+ */
+export function afterPaint(work: () => void): () => void {
+  if (!WAITS) {
+    work();
+    return () => undefined;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
