@@ -3,6 +3,10 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { withPaletteSettled } from './src/components/PaletteGate';
 import { disableFontScaling } from './src/navigation/disableFontScaling';
+// Before the app's own code: starts fetching what a signed-in driver's first screen needs, so
+// that it travels while the app's modules are being loaded. It draws nothing, so it need not
+// wait for the palette.
+import './src/navigation/warmStart';
 
 // Every text keeps its designed size whatever the system font-size setting.
 disableFontScaling();
@@ -13,10 +17,4 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 // Expo registers the root view with the platform; the app is named "Ostrana" in app.config.ts.
 // The app's modules are loaded once the palette is settled, since their style sheets read it
 // (in the browser that is at once).
-registerRootComponent(
-  withPaletteSettled(() => {
-    // Before the app's own code: starts fetching what a signed-in driver's first screen needs.
-    require('./src/navigation/warmStart');
-    return require('./src/App').default;
-  }),
-);
+registerRootComponent(withPaletteSettled(() => require('./src/App').default));

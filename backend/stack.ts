@@ -405,6 +405,7 @@ export async function exportWeb(
   ports: StackPorts,
   outDir: string,
   cacheDir: string,
+  { devGallery = true }: { devGallery?: boolean } = {},
 ): Promise<void> {
   fs.mkdirSync(cacheDir, { recursive: true });
   const build = spawnManaged({
@@ -420,11 +421,12 @@ export async function exportWeb(
       '--output-dir',
       outDir,
     ],
-    // The journeys use the development widget gallery, which other exports leave out.
+    // The journeys use the development widget gallery, which other exports leave out (and
+    // benches too: it changes how the code is split into chunks).
     env: expoEnv(ports, {
       OSTRANA_WEB_PORT: String(ports.web),
       TMPDIR: cacheDir,
-      EXPO_PUBLIC_OSTRANA_DEV_GALLERY: '1',
+      ...(devGallery ? { EXPO_PUBLIC_OSTRANA_DEV_GALLERY: '1' } : {}),
     }),
   });
   await build.done;

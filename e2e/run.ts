@@ -1,7 +1,8 @@
-// Runs the browser journeys: its own stack on free ports with fresh data (the
+// Runs the browser journeys: each lane its own stack on free ports with fresh data (the
 // Auth emulator, the back end over an in-memory database, a web export of the
 // app), Debian Chromium through playwright-core, and everything stopped at the
 // end, also on failure. Exits non-zero when a journey fails.
+import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -37,7 +38,7 @@ import { recoveryJourneys } from './journeys/recovery';
 import { replyFuzz } from './journeys/replyFuzz';
 import { scoreAndTrips } from './journeys/scoreAndTrips';
 import { safetyJourneys } from './journeys/safety';
-import { sessionGate } from './journeys/sessionGate';
+import { sessionGate, sessionGateAccountGone } from './journeys/sessionGate';
 import { startupChunks } from './journeys/startup';
 import { webBackWhileBusy, webForms, webGateAndPin, webPage } from './journeys/webApp';
 import { webLayoutJourneys } from './journeys/webLayout';
@@ -51,36 +52,27 @@ import {
   type StackControl,
 } from './support';
 
-// Order matters only where a journey reuses the driver an earlier one created.
-const JOURNEYS: Journey[] = [
-  sessionGate,
-  mailboxPasswordChange,
-  newDriverRoad,
-  returningDriver,
-  signInRefusals,
-  passwordReminder,
-  alarmOnTutorial,
-  mapView,
-  ...serviceFaults,
-  pinLockWithoutBackEnd,
-  webPage,
-  webForms,
-  webGateAndPin,
-  webBackWhileBusy,
-  ...webLayoutJourneys,
-  ...profileJourneys,
-  ...scoreAndTrips,
-  ...safetyJourneys,
-  discountCodeRoad,
-  codesRunOut,
-  scoreNeeded,
-  questionnaire,
-  keyboardTabs,
-  pickersOnTheLocalDay,
-  wideWindow,
-  ...replyFuzz,
-  ...recoveryJourneys,
-  startupChunks,
+// Journeys run in groups, each group's in order on one stack: a journey may reuse the driver an
+// earlier one of its group created, or the state it left. Groups may run side by side, each
+// lane with a stack of its own (see `lanesFor`); the longest groups come first, so that lanes
+// end close together.
+const GROUPS: Journey[][] = [
+  replyFuzz,
+  recoveryJourneys,
+  profileJourneys,
+  [sessionGate, sessionGateAccountGone],
+  [mailboxPasswordChange],
+  [newDriverRoad, returningDriver, signInRefusals, passwordReminder, alarmOnTutorial],
+  [mapView],
+  serviceFaults,
+  [pinLockWithoutBackEnd],
+  [webPage, webForms, webGateAndPin, webBackWhileBusy],
+  webLayoutJourneys,
+  scoreAndTrips,
+  safetyJourneys,
+  [discountCodeRoad, codesRunOut, scoreNeeded, questionnaire],
+  [keyboardTabs, pickersOnTheLocalDay, wideWindow],
+  [startupChunks],
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
@@ -121,12 +113,16 @@ async function keepSessions(port: number, dataDir: string): Promise<void> {
   }
 }
 
-async function main(): Promise<number> {
+/**
+ * Runs the journeys of each group `nextGroup` hands out, one after another, on a stack of its
+ * own; gives the number that failed. `lane` names the lane in its lines when there are several.
+ */
+async function runLane(
+  nextGroup: (failedSoFar: number) => Promise<Journey[] | null>,
+  lane: string,
+): Promise<number> {
   const started = Date.now();
-  const only = process.argv.slice(2);
-  const journeys = only.length
-    ? JOURNEYS.filter((j) => only.some((o) => j.name.includes(o)))
-    : JOURNEYS;
+  const tag = lane ? `[${lane}] ` : '';
   const executablePath = chromiumPath();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'ostrana-e2e-'));
   const ports = { web: await freePort(), backend: await freePort(), emulator: await freePort() };
@@ -139,7 +135,7 @@ async function main(): Promise<number> {
   let failures = 0;
 
   try {
-    console.log('Starting the stack (Auth emulator, back end, web build) …');
+    console.log(`${tag}Starting the stack (Auth emulator, back end, web build) …`);
     // A data folder, so the emulator keeps its accounts when a journey stops and starts it.
     const emulatorOptions = {
       port: ports.emulator,
@@ -181,7 +177,7 @@ async function main(): Promise<number> {
     };
     web = await serveStatic(path.join(work, 'web'), ports.web);
     console.log(
-      `Stack ready in ${elapsed(started)}: app ${web.url}, back end 127.0.0.1:${ports.backend}`,
+      `${tag}Stack ready in ${elapsed(started)}: app ${web.url}, back end 127.0.0.1:${ports.backend}`,
     );
 
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
@@ -193,40 +189,47 @@ async function main(): Promise<number> {
       resetSecret: settings.passwordResetSecret,
     };
 
-    for (const journey of journeys) {
-      const begun = Date.now();
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      context.setDefaultTimeout(30_000);
-      const blocked: string[] = [];
-      await keepLocal(context, blocked);
-      const page = await context.newPage();
-      const consoleLines: string[] = [];
-      page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
-      page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
-      try {
-        await journey.run({ stack, context, page, control: control! });
-        if (blocked.length) {
-          throw new Error(
-            `requests to outside addresses were made: ${[...new Set(blocked)].join(', ')}`,
+    for (let group = await nextGroup(0); group; group = await nextGroup(failures)) {
+      for (const journey of group) {
+        const begun = Date.now();
+        const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+        context.setDefaultTimeout(30_000);
+        const blocked: string[] = [];
+        await keepLocal(context, blocked);
+        const page = await context.newPage();
+        const consoleLines: string[] = [];
+        page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
+        page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
+        try {
+          await journey.run({ stack, context, page, control: control! });
+          if (blocked.length) {
+            throw new Error(
+              `requests to outside addresses were made: ${[...new Set(blocked)].join(', ')}`,
+            );
+          }
+          console.log(`  ✔ ${tag}${journey.name} (${elapsed(begun)})`);
+        } catch (error) {
+          failures += 1;
+          fs.mkdirSync(ARTIFACTS, { recursive: true });
+          const slug = journey.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
+          await page
+            .screenshot({ path: path.join(ARTIFACTS, `${slug}.png`) })
+            .catch(() => undefined);
+          fs.writeFileSync(path.join(ARTIFACTS, `${slug}.console.txt`), consoleLines.join('\n'));
+          console.log(`  ✖ ${tag}${journey.name} (${elapsed(begun)})`);
+          console.log(
+            `    ${error instanceof Error ? error.message : String(error)}`.replace(
+              /\n/g,
+              '\n    ',
+            ),
           );
+          console.log(`    screenshot and console: e2e/artifacts/${slug}.*`);
+        } finally {
+          await context.close();
+          // A journey that stopped a service leaves it running for the next one.
+          await control?.startIdentity();
+          await control?.startBackend();
         }
-        console.log(`  ✔ ${journey.name} (${elapsed(begun)})`);
-      } catch (error) {
-        failures += 1;
-        fs.mkdirSync(ARTIFACTS, { recursive: true });
-        const slug = journey.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
-        await page.screenshot({ path: path.join(ARTIFACTS, `${slug}.png`) }).catch(() => undefined);
-        fs.writeFileSync(path.join(ARTIFACTS, `${slug}.console.txt`), consoleLines.join('\n'));
-        console.log(`  ✖ ${journey.name} (${elapsed(begun)})`);
-        console.log(
-          `    ${error instanceof Error ? error.message : String(error)}`.replace(/\n/g, '\n    '),
-        );
-        console.log(`    screenshot and console: e2e/artifacts/${slug}.*`);
-      } finally {
-        await context.close();
-        // A journey that stopped a service leaves it running for the next one.
-        await control?.startIdentity();
-        await control?.startBackend();
       }
     }
   } finally {
@@ -235,14 +238,80 @@ async function main(): Promise<number> {
     await stopAll([emulator, backend]);
     fs.rmSync(work, { recursive: true, force: true });
   }
-  console.log(
-    `${journeys.length - failures} of ${journeys.length} journeys passed in ${elapsed(started)}.`,
-  );
-  return failures === 0 ? 0 : 1;
+  return failures;
+}
+
+/**
+ * How many lanes run side by side: `--lanes=N` or OSTRANA_E2E_LANES, else two on a machine with
+ * eight cores or more (each lane's stack and browser keep about three busy), else one.
+ */
+function lanesFor(args: string[], groups: number): number {
+  const asked = args.find((a) => a.startsWith('--lanes='))?.slice('--lanes='.length);
+  const chosen = Number(asked ?? process.env.OSTRANA_E2E_LANES ?? (os.cpus().length >= 8 ? 2 : 1));
+  return Math.max(1, Math.min(groups, Number.isInteger(chosen) ? chosen : 1));
+}
+
+type LaneMessage = { next: true; failed: number };
+type RunnerMessage = { group: number | null };
+
+/** A lane in a process of its own: asks this process for the next group until none is left. */
+function laneProcess(lane: number, args: string[], queue: number[]): Promise<number> {
+  return new Promise((resolve) => {
+    const child = fork(process.argv[1], args, {
+      execArgv: process.execArgv,
+      env: { ...process.env, OSTRANA_E2E_LANE: String(lane) },
+    });
+    let failed = 0;
+    child.on('message', (message: LaneMessage) => {
+      failed = message.failed;
+      child.send({ group: queue.shift() ?? null } satisfies RunnerMessage);
+    });
+    child.on('exit', (code) => resolve(code === 0 ? failed : Math.max(failed, 1)));
+  });
+}
+
+/** The lane's side: the groups arrive by number from the process that started it. */
+function groupsFromRunner(groups: Journey[][]): (failed: number) => Promise<Journey[] | null> {
+  process.on('disconnect', () => process.exit(1));
+  return (failed) =>
+    new Promise((resolve) => {
+      process.once('message', ({ group }: RunnerMessage) =>
+        resolve(group === null ? null : groups[group]),
+      );
+      process.send?.({ next: true, failed } satisfies LaneMessage);
+    });
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const args = process.argv.slice(2);
+  const only = args.filter((a) => !a.startsWith('--'));
+  const groups = GROUPS.map((g) =>
+    only.length ? g.filter((j) => only.some((o) => j.name.includes(o))) : g,
+  ).filter((g) => g.length > 0);
+  const lane = process.env.OSTRANA_E2E_LANE;
+  if (lane) return runLane(groupsFromRunner(groups), lane);
+
+  const count = groups.flat().length;
+  const lanes = lanesFor(args, groups.length);
+  let failures: number;
+  if (lanes === 1) {
+    const queue = [...groups];
+    failures = await runLane(async () => queue.shift() ?? null, '');
+  } else {
+    console.log(`${count} journeys in ${lanes} lanes side by side, each with a stack of its own.`);
+    const queue = groups.map((_, i) => i);
+    const lanesFailed = await Promise.all(
+      Array.from({ length: lanes }, (_, i) => laneProcess(i + 1, args, queue)),
+    );
+    failures = lanesFailed.reduce((a, b) => a + b, 0);
+  }
+  console.log(`${count - failures} of ${count} journeys passed in ${elapsed(started)}.`);
+  return failures;
 }
 
 main().then(
-  (code) => process.exit(code),
+  (failures) => process.exit(failures === 0 ? 0 : 1),
   (error: unknown) => {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);

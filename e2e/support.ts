@@ -89,6 +89,27 @@ export async function expectOk(response: Response, what: string): Promise<Record
   return json ?? {};
 }
 
+/** Creates an account in the identity emulator, as sign-up would; gives its uid. */
+export async function createEmulatorAccount(
+  stack: Stack,
+  email: string,
+  typedPassword: string,
+): Promise<string> {
+  const response = await fetch(
+    `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${stack.apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email,
+        password: accountPassword(typedPassword),
+        returnSecureToken: true,
+      }),
+    },
+  );
+  return String((await expectOk(response, 'accounts:signUp')).localId);
+}
+
 /** Signs in with the identity emulator's REST interface, as the app's SDK would. */
 export async function emulatorSignIn(stack: Stack, email: string, typedPassword: string) {
   const response = await fetch(

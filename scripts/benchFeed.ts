@@ -240,7 +240,8 @@ export async function benchTripScreens(
     console.log('\nTrip screens in Chromium (starting the local stack and a web build) …');
     const [emulator] = await Promise.all([
       startEmulator({ port: ports.emulator, workDir: path.join(work, 'emulator') }),
-      exportWeb(ports, path.join(work, 'web'), path.join(work, 'cache')),
+      // The build a driver gets: no development gallery.
+      exportWeb(ports, path.join(work, 'web'), path.join(work, 'cache'), { devGallery: false }),
     ]);
     processes.push(emulator);
     const stack: Stack = {

@@ -79,6 +79,16 @@ async function timeToText(
     polling: 50,
   });
   const seen = (await page.evaluate(() => (window as { __seen?: number }).__seen)) as number;
+  // OSTRANA_BENCH_WATERFALL=1 prints each run's requests (start, end, bytes) to see what waits.
+  if (process.env.OSTRANA_BENCH_WATERFALL) {
+    const rows = (await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return `${r.startTime.toFixed(0).padStart(6)} ${r.responseEnd.toFixed(0).padStart(6)} ${String(r.encodedBodySize).padStart(8)} ${r.name.slice(0, 110)}`;
+      }),
+    )) as string[];
+    console.log(`--- "${text}" seen at ${seen.toFixed(0)} ms\n${rows.join('\n')}`);
+  }
   await context.close();
   return seen;
 }

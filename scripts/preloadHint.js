@@ -1,15 +1,12 @@
 // The web page's hint for a driver signed in on this browser: the chunks the PIN lock needs
-// (the identity SDK, the location-permission check the profile request makes, the sign-in
-// screens) are named by hashed file names only the build knows, so the build writes them into
-// the page. A small script in the page asks for them alongside the start bundle when the
-// browser holds a session; a new visitor's page fetches none of them.
+// (the sign-in screens) are named by hashed file names only the build knows, so the build
+// writes them into the page. A small script in the page asks for them alongside the start
+// bundle when the browser holds a session; a new visitor's page fetches none of them.
+// The identity SDK is not among them: the PIN lock shows on the stored account, and the SDK,
+// fetched alongside, would only take bandwidth from the start bundle.
 
 /** Source files whose chunks (and the chunks those need) a returning driver's first screen uses. */
-const RETURNING_DRIVER_ENTRIES = [
-  'src/services/identity/firebaseIdentity.ts',
-  'src/services/platform/locationPermission.ts',
-  'src/navigation/signInScreens.ts',
-];
+const RETURNING_DRIVER_ENTRIES = ['src/navigation/signInScreens.ts'];
 
 /**
  * The async chunk files holding `entries` and the chunks they require, in load order.

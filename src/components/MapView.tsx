@@ -5,7 +5,8 @@ import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native'
 import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
 import { drawableMarkers, drawableRegion, regionKey, regionOfKey } from '../lib/mapInput';
-import { pixelTolerance, simplifyRoute } from '../lib/simplifyRoute';
+import { pointsAt } from '../lib/routePath';
+import { pixelTolerance, roundedTolerance, simplifiedIndices } from '../lib/simplifyRoute';
 import { Colors } from './Colors';
 import { Images } from './Images';
 import { useDrawableLine } from './map/useDrawableLine';
@@ -45,9 +46,8 @@ function Mark({ marker, order }: { marker: MapMarker; order: number }) {
 }
 
 /** Tolerances are rounded down to powers of two, so panning does not thin the line again. */
-function roundedTolerance(region: MapRegion, width: number, height: number): number {
-  const tolerance = pixelTolerance(region, width, height);
-  return tolerance > 0 ? 2 ** Math.floor(Math.log2(tolerance)) : 0;
+function lineTolerance(region: MapRegion, width: number, height: number): number {
+  return roundedTolerance(pixelTolerance(region, width, height));
 }
 
 export function MapView({
@@ -67,11 +67,11 @@ export function MapView({
   const shown = useMemo(() => regionOfKey(key), [key]);
   const detailRegion = zoomed && zoomed.key === key ? zoomed.region : shown;
   const width = laidOutWidth || screenSize.width;
-  const tolerance = roundedTolerance(detailRegion, width, height);
+  const tolerance = lineTolerance(detailRegion, width, height);
 
   const route = useDrawableLine(line);
   const drawn = useMemo(
-    () => (route ? simplifyRoute(route.points, tolerance) : []),
+    () => (route ? pointsAt(route.points, simplifiedIndices(route.path, tolerance)) : []),
     [route, tolerance],
   );
   const marks = useMemo(() => drawableMarkers(markers), [markers]);
@@ -79,7 +79,7 @@ export function MapView({
   const onLayout = (event: LayoutChangeEvent) => setLaidOutWidth(event.nativeEvent.layout.width);
   const onRegionChangeComplete = (next: Region) => {
     const region = drawableRegion(next);
-    if (roundedTolerance(region, width, height) !== tolerance) setZoomed({ key, region });
+    if (lineTolerance(region, width, height) !== tolerance) setZoomed({ key, region });
   };
 
   return (

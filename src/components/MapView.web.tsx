@@ -2,7 +2,7 @@
 // without it a bundled land outline stands on a sea-coloured box, so nothing is fetched.
 import type { FeatureCollection } from 'geojson';
 import L from 'leaflet';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import {
   AttributionControl,
@@ -17,12 +17,13 @@ import {
 
 import { settings } from '../config';
 import { drawableMarkers, regionKey, regionOfKey } from '../lib/mapInput';
+import { roundedTolerance, simplifiedIndices, zoomTolerance } from '../lib/simplifyRoute';
 import landOutline from './map/land.json';
 import { MAP_LOOK } from './map/look';
 import { ensureLeafletStyles } from './map/leafletStyles';
 import { markSvg } from './map/markSvg';
 import { useDrawableLine } from './map/useDrawableLine';
-import type { MapMarker, MapViewProps } from './mapTypes';
+import type { MapMarker, MapViewProps, RoutePath } from './mapTypes';
 import { useColorValue } from './useColorValue';
 
 const LAND = landOutline as FeatureCollection;
@@ -62,6 +63,80 @@ function RegionFit({ regionKey: key }: { regionKey: string }) {
     return () => observer?.disconnect();
   }, [map, key]);
   return null;
+}
+
+/**
+ * How far the drawn line may stray from the route, in pixels of the zoom in view (rounded down,
+ * so between half a pixel and one): closer than Leaflet's own thinning, which it replaces.
+ */
+const LINE_TOLERANCE_PX = 1;
+
+/** Tolerance of the line at `zoom`, rounded so that panning and small zoom steps keep the line. */
+function lineTolerance(zoom: number): number {
+  return roundedTolerance(zoomTolerance(zoom, LINE_TOLERANCE_PX));
+}
+
+/** The zoom the map takes for the region `key` (what RegionFit's fitBounds will choose). */
+function fittedZoom(map: L.Map, key: string): number {
+  const size = map.getSize();
+  return size.x > 0 && size.y > 0 ? map.getBoundsZoom(boundsOfKey(key)) : map.getZoom();
+}
+
+/**
+ * The route, thinned to what shows at the zoom in view before Leaflet gets it: a long trip has
+ * tens of thousands of points, most closer together than a pixel, and Leaflet would project,
+ * clip and thin every one of them on each redraw. Zooming in thins it again, with more detail.
+ */
+function RouteLine({
+  path,
+  regionKey: key,
+  color,
+  width,
+}: {
+  path: RoutePath;
+  regionKey: string;
+  color: string;
+  width: number;
+}) {
+  const map = useMap();
+  // The zoom the driver chose, for the line's detail; forgotten when the region changes.
+  const [zoomed, setZoomed] = useState<{ key: string; zoom: number } | null>(null);
+  const zoom = zoomed && zoomed.key === key ? zoomed.zoom : fittedZoom(map, key);
+  const tolerance = lineTolerance(zoom);
+  const shown = useRef(tolerance);
+  shown.current = tolerance;
+
+  useEffect(() => {
+    const onZoom = () => {
+      const now = map.getZoom();
+      if (lineTolerance(now) !== shown.current) setZoomed({ key, zoom: now });
+    };
+    map.on('zoomend', onZoom);
+    return () => {
+      map.off('zoomend', onZoom);
+    };
+  }, [map, key]);
+
+  const positions = useMemo(() => {
+    const kept = simplifiedIndices(path, tolerance);
+    const out = new Array<L.LatLngTuple>(kept.length);
+    for (let k = 0; k < kept.length; k += 1) {
+      out[k] = [path.latitudes[kept[k]], path.longitudes[kept[k]]];
+    }
+    return out;
+  }, [path, tolerance]);
+  const pathOptions = useMemo(() => ({ color, weight: width, opacity: 1 }), [color, width]);
+
+  if (positions.length < 2) return null;
+  return (
+    <Polyline
+      positions={positions}
+      pathOptions={pathOptions}
+      // Already thinned to the tolerance above: Leaflet draws the points as they are.
+      smoothFactor={0}
+      interactive={false}
+    />
+  );
 }
 
 function Mark({ marker, order }: { marker: MapMarker; order: number }) {
@@ -109,11 +184,6 @@ export function MapView({
 }: MapViewProps) {
   const key = regionKey(region);
   const route = useDrawableLine(line);
-  const positions = useMemo(
-    () =>
-      route ? route.points.map((point): L.LatLngTuple => [point.latitude, point.longitude]) : [],
-    [route],
-  );
   const marks = useMemo(() => drawableMarkers(markers), [markers]);
   // The canvas needs the route's colour as a value, in the shade of the look in use.
   const routeColor = useColorValue(route?.color ?? '');
@@ -148,12 +218,8 @@ export function MapView({
         ) : (
           <GeoJSON data={LAND} style={landStyle} interactive={false} attribution="Natural Earth" />
         )}
-        {route && positions.length > 1 ? (
-          <Polyline
-            positions={positions}
-            pathOptions={{ color: routeColor, weight: route.width, opacity: 1 }}
-            interactive={false}
-          />
+        {route && route.path.latitudes.length > 1 ? (
+          <RouteLine path={route.path} regionKey={key} color={routeColor} width={route.width} />
         ) : null}
         {marks.map((marker, order) => (
           <Mark key={marker.key} marker={marker} order={order} />

@@ -29,8 +29,17 @@ export interface MapMarker {
   anchor: { x: number; y: number };
 }
 
+/**
+ * A long line kept compact, point i at (`latitudes[i]`, `longitudes[i]`): a trip of tens of
+ * thousands of points then costs two arrays, not an object per point.
+ */
+export interface RoutePath {
+  readonly latitudes: Float64Array;
+  readonly longitudes: Float64Array;
+}
+
 export interface MapLine {
-  points: readonly LatLng[];
+  points: readonly LatLng[] | RoutePath;
   width: number;
   color: string;
 }

@@ -8,6 +8,7 @@ import {
   regionKey,
   regionOfKey,
 } from './mapInput';
+import { allPoints, pathOf } from './routePath';
 
 const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 
@@ -76,6 +77,19 @@ describe('line and marks', () => {
     expect(drawableLine(line)).toEqual({ ...line, points: [at(54, 25), at(55, 26)] });
     expect(drawableLine({ ...line, points: [at(NaN, NaN)] })).toBeNull();
     expect(drawableLine(undefined)).toBeNull();
+  });
+
+  it('does the same for a line given as a path, handing back a path that is fine as it is', () => {
+    const path = {
+      latitudes: Float64Array.from([54, NaN, 55, 91]),
+      longitudes: Float64Array.from([25, 1, 26, 26]),
+    };
+    const drawn = drawableLine({ points: path, width: 4, color: '#1e88e5' });
+    expect(allPoints(drawn!.points)).toEqual([at(54, 25), at(55, 26)]);
+    const fine = pathOf([at(54, 25), at(-90, 180)]);
+    expect(drawableLine({ points: fine, width: 4, color: '' })?.points).toBe(fine);
+    const unreadable = { latitudes: Float64Array.from([NaN]), longitudes: Float64Array.from([1]) };
+    expect(drawableLine({ points: unreadable, width: 4, color: '' })).toBeNull();
   });
 
   const mark = (key: string, coordinate: LatLng, extra: Partial<MapMarker> = {}): MapMarker => ({

@@ -1,6 +1,7 @@
 // What the map adapters accept: only finite coordinates and spans ever reach a map library,
 // whatever a caller hands in.
-import type { LatLng, MapLine, MapMarker, MapRegion } from '../components/mapTypes';
+import type { LatLng, MapLine, MapMarker, MapRegion, RoutePath } from '../components/mapTypes';
+import { isRoutePath, lineLength } from './routePath';
 
 /** Where a map looks when it is given no usable region: Lithuania. */
 export const FALLBACK_REGION: MapRegion = {
@@ -57,11 +58,36 @@ export function regionOfKey(key: string): MapRegion {
   return { latitude, longitude, latitudeDelta, longitudeDelta };
 }
 
+/** The path's drawable points, in their order; the path itself when every point is fine. */
+export function drawablePath(path: RoutePath): RoutePath {
+  const { latitudes, longitudes } = path;
+  const count = Math.min(latitudes.length, longitudes.length);
+  // NaN and the infinities fail these tests too.
+  const fine = (i: number) => Math.abs(latitudes[i]) <= 90 && Math.abs(longitudes[i]) <= 180;
+  let all = latitudes.length === longitudes.length;
+  for (let i = 0; all && i < count; i += 1) all = fine(i);
+  if (all) return path;
+  const keptLatitudes = new Float64Array(count);
+  const keptLongitudes = new Float64Array(count);
+  let kept = 0;
+  for (let i = 0; i < count; i += 1) {
+    if (!fine(i)) continue;
+    keptLatitudes[kept] = latitudes[i];
+    keptLongitudes[kept] = longitudes[i];
+    kept += 1;
+  }
+  return {
+    latitudes: keptLatitudes.subarray(0, kept),
+    longitudes: keptLongitudes.subarray(0, kept),
+  };
+}
+
 /** The line with its unreadable points left out; none when nothing is left to draw. */
 export function drawableLine(line: MapLine | null | undefined): MapLine | null {
   if (!line) return null;
-  const points = drawablePoints(line.points ?? []);
-  if (points.length === 0) return null;
+  const given = line.points ?? [];
+  const points = isRoutePath(given) ? drawablePath(given) : drawablePoints(given);
+  if (lineLength(points) === 0) return null;
   const width = Number.isFinite(line.width) && line.width > 0 ? line.width : 1;
   return { points, width, color: line.color };
 }

@@ -1,5 +1,12 @@
 import type { LatLng, MapRegion } from '../components/mapTypes';
-import { pixelTolerance, simplifyRoute, toPlane, type PlanePoint } from './simplifyRoute';
+import {
+  pixelTolerance,
+  roundedTolerance,
+  simplifyRoute,
+  toPlane,
+  zoomTolerance,
+  type PlanePoint,
+} from './simplifyRoute';
 
 const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 
@@ -99,6 +106,20 @@ describe('thinning a route', () => {
     expect(worstDeviation(points, drawn)).toBeLessThanOrEqual(TOLERANCE);
   });
 
+  it.each([
+    ['near the pole', 84.5],
+    ['south of the equator', -70],
+    ['across the equator', -0.2],
+  ])('stays within the tolerance %s, where the map stretches most', (_, latitude) => {
+    const points: LatLng[] = [];
+    for (let i = 0; i < 5_000; i += 1) {
+      points.push(at(latitude + Math.sin(i / 40) * 0.002 + i * 0.00008, 25 + i * 0.00003));
+    }
+    const drawn = simplifyRoute(points, TOLERANCE);
+    expect(drawn.length).toBeLessThan(points.length / 2);
+    expect(worstDeviation(points, drawn)).toBeLessThanOrEqual(TOLERANCE);
+  });
+
   it('leaves the caller’s list as it was', () => {
     const points = [at(0, 0), at(0, 0.001), at(0, 0.002)];
     const copy = points.map((point) => ({ ...point }));
@@ -137,5 +158,21 @@ describe('tolerance of a pixel at the shown region', () => {
   it('halves when the spans halve (zooming in draws more detail)', () => {
     const half = { ...vilnius, latitudeDelta: 0.025, longitudeDelta: 0.025 };
     expect(pixelTolerance(half, 400, 268) / pixelTolerance(vilnius, 400, 268)).toBeCloseTo(0.5, 3);
+  });
+});
+
+describe('tolerance of a pixel at a zoom level of a tiled map', () => {
+  it('is a pixel of a world 256 × 2^zoom pixels wide, halving with each zoom step', () => {
+    expect(zoomTolerance(0, 1)).toBeCloseTo((2 * Math.PI) / 256, 12);
+    expect(zoomTolerance(11, 0.5) / zoomTolerance(10, 0.5)).toBeCloseTo(0.5, 12);
+    expect(zoomTolerance(Number.NaN)).toBe(0);
+  });
+
+  it('rounds down to a power of two, so a small zoom change keeps the line', () => {
+    const rounded = roundedTolerance(zoomTolerance(12.3, 1));
+    expect(rounded).toBeLessThanOrEqual(zoomTolerance(12.3, 1));
+    expect(rounded).toBeGreaterThan(zoomTolerance(12.3, 1) / 2);
+    expect(roundedTolerance(zoomTolerance(12.4, 1))).toBe(rounded);
+    expect(roundedTolerance(0)).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
-import { DEFAULT_REGION, fitRegion, routePoints, scoreBand } from './tripRoute';
+import { allPoints } from './routePath';
+import { DEFAULT_REGION, fitRegion, readRoute, routePoints, scoreBand } from './tripRoute';
 
 describe('route points', () => {
   test('decimal texts are read like numbers; unreadable points are skipped', () => {
@@ -23,6 +24,25 @@ describe('route points', () => {
 
   test.each([[undefined], [null], ['route'], [{ lat: 1, lng: 2 }]])('%p gives none', (value) => {
     expect(routePoints(value)).toEqual([]);
+  });
+});
+
+describe('reading a route in one pass', () => {
+  test('gives the same points as routePoints and the region fitRegion gives them', () => {
+    const coordinates = [
+      { lat: 54.6, lng: 25.2 },
+      { lat: 'x', lng: 1 },
+      { lat: '54.9', lng: 23.9 },
+      null,
+      { lat: 54.7, lng: 24.5 },
+    ];
+    const { path, region } = readRoute(coordinates);
+    expect(allPoints(path)).toEqual(routePoints(coordinates));
+    expect(region).toEqual(fitRegion(routePoints(coordinates)));
+  });
+
+  test.each([[[]], [[{ lat: 'x', lng: 'y' }]], [null]])('%p has no region', (coordinates) => {
+    expect(readRoute(coordinates).region).toBeNull();
   });
 });
 

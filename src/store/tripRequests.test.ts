@@ -2,6 +2,7 @@ import { setApiBase } from '../services/api';
 import { closedOrigin, startTestServer, type Reply, type TestServer } from '../testing/testServer';
 import { createStore } from './index';
 import { getTripDetails, resetTripDetails } from './travelDetailsSlice';
+import { LEAD_SIZE } from '../services/api/tripList';
 import { getTrips, getTripsFailure, getTripsSuccess } from './travelsSlice';
 
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1aWQtNyJ9.c2lnbmF0dXJl';
@@ -188,6 +189,85 @@ describe('trip list request', () => {
     store.dispatch(getTripsSuccess([trip(5, '2026-12-21T10:00:00Z')]));
     store.dispatch(getTripsFailure('404'));
     expect(store.getState().travels.data).toHaveLength(1);
+  });
+});
+
+/** `count` trips two hours apart, newest first: a reply long enough to be read in two steps. */
+const longList = (count: number, newest = Date.parse('2026-12-20T20:00:00.000Z')) =>
+  Array.from({ length: count }, (_, i) =>
+    trip(1000 + i, new Date(newest - i * 2 * 3_600_000).toISOString()),
+  );
+
+const ids = (store: ReturnType<typeof createStore>) =>
+  store.getState().travels.data.map((t) => t.id);
+
+async function until(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done(); waited += 10) {
+    if (waited > 2000) throw new Error('never happened');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('a long trip list', () => {
+  const LONG = 1500;
+
+  test('shows its newest trips first, then the whole list, keeping the records shown', async () => {
+    const list = longList(LONG);
+    server.respond(() => json(list));
+    const store = createStore();
+    const value = await store.dispatch(getTrips('u', TOKEN, ''));
+    expect(value).toHaveLength(LEAD_SIZE);
+    expect(ids(store)).toEqual(list.slice(0, LEAD_SIZE).map((t) => t.id));
+    expect(store.getState().travels).toMatchObject({ isFetching: false, error: null });
+    const shownFirst = store.getState().travels.data[0];
+
+    await until(() => store.getState().travels.data.length === LONG);
+    expect(ids(store)).toEqual(list.map((t) => t.id));
+    expect(store.getState().travels.data[0]).toBe(shownFirst);
+  });
+
+  test('a long list out of order is read whole and ordered before it is shown', async () => {
+    const list = longList(LONG);
+    const late = { ...list[LONG - 1], startDate: '2026-12-23T08:00:00.000Z' };
+    server.respond(() => json([...list.slice(0, LONG - 1), late]));
+    const store = createStore();
+    const seen: number[] = [];
+    store.subscribe(() => seen.push(store.getState().travels.data.length));
+    await store.dispatch(getTrips('u', TOKEN, ''));
+    expect(ids(store).slice(0, 2)).toEqual([late.id, list[0].id]);
+    expect(seen).not.toContain(LEAD_SIZE);
+  });
+
+  test('a long reply that turns out not to be JSON brings the previous list back', async () => {
+    const store = createStore();
+    store.dispatch(getTripsSuccess([trip(1, '2026-12-21T10:00:00Z')]));
+    server.respond(() => ({ body: `${JSON.stringify(longList(LONG)).slice(0, -1)},}` }));
+    await store.dispatch(getTrips('u', TOKEN, ''));
+    await until(() => store.getState().travels.error !== null);
+    expect(store.getState().travels).toMatchObject({
+      isFetching: false,
+      data: [trip(1, '2026-12-21T10:00:00Z')],
+    });
+  });
+
+  test("a newer list shown meanwhile is never replaced by the older list's rest", async () => {
+    // No frame is drawn here: the rest waits for the fallback, long after the newer reply.
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      server.respond((request) =>
+        request.url.includes('2026-12-14')
+          ? json([trip(22, '2026-12-22T10:00:00Z')])
+          : json(longList(LONG)),
+      );
+      const store = createStore();
+      expect(await store.dispatch(getTrips('u', TOKEN, ''))).toHaveLength(LEAD_SIZE);
+      await store.dispatch(getTrips('u', TOKEN, '?startDate=2026-12-14&endDate=2026-12-20'));
+      expect(ids(store)).toEqual([22]);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(ids(store)).toEqual([22]);
+    } finally {
+      frame.mockRestore();
+    }
   });
 });
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAfterFirstFrame } from '../../components/afterFirstFrame';
 import { useAppWidth } from '../../components/appWidth';
 import { Colors } from '../../components/Colors';
 import { heading } from '../../components/heading';
@@ -21,6 +21,7 @@ import { Routes } from '../../navigation/Routes';
 import { storage } from '../../services/platform/storage';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { startAlarmListener } from '../../store/alarmListener';
+import { TutorialBackground } from './TutorialBackground';
 import { TUTORIAL_PICTURES, TutorialLogo } from './tutorialPictures';
 import { FIRST_OPEN_KEY, stepForOffset, TUTORIAL_STEPS } from './tutorialRules';
 
@@ -41,12 +42,16 @@ export function TutorialScreen() {
   const [activeStep, setActiveStep] = useState(0);
   const isAlarmTriggered = useAppSelector((state) => state.alarm.data.isAlarmTriggered);
   const idToken = useAppSelector((state) => state.user.idToken);
+  // The first frame shows the first page only, and the first-show steps wait for it: the
+  // other pages are filled in, and the steps run, as soon as it is on the screen.
+  const shown = useAfterFirstFrame();
 
   useEffect(() => {
+    if (!shown) return;
     // The only place that connects alarm notifications to the store.
     dispatch(startAlarmListener());
     void trackFirstOpen();
-  }, [dispatch]);
+  }, [shown, dispatch]);
 
   // After every update (not the first drawing): an alarm brings the driver to the lock,
   // or to sign-in when nobody is signed in.
@@ -68,13 +73,7 @@ export function TutorialScreen() {
   const side = width * 0.6;
 
   return (
-    <LinearGradient
-      colors={['#14BF5A', '#7ED25B']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.fill}
-      testID={Routes.TUTORIAL}
-    >
+    <TutorialBackground style={styles.fill} testID={Routes.TUTORIAL}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         {/* The logo is the screen's title. */}
         <View style={styles.logo} {...heading(1)}>
@@ -102,13 +101,17 @@ export function TutorialScreen() {
                 style={[styles.page, { width }]}
                 testID={`tutorial-step-${index}`}
               >
-                <Picture width={side} height={side} />
-                <Text style={styles.title} numberOfLines={step.titleLines} {...heading(2)}>
-                  {step.title}
-                </Text>
-                <Text style={styles.text} numberOfLines={step.textLines}>
-                  {step.text}
-                </Text>
+                {index === 0 || shown ? (
+                  <>
+                    <Picture width={side} height={side} />
+                    <Text style={styles.title} numberOfLines={step.titleLines} {...heading(2)}>
+                      {step.title}
+                    </Text>
+                    <Text style={styles.text} numberOfLines={step.textLines}>
+                      {step.text}
+                    </Text>
+                  </>
+                ) : null}
               </View>
             );
           })}
@@ -142,7 +145,7 @@ export function TutorialScreen() {
           />
         </View>
       </SafeAreaView>
-    </LinearGradient>
+    </TutorialBackground>
   );
 }
 

@@ -1,4 +1,7 @@
-import { stepForOffset } from './tutorialRules';
+// The gradient view's own drawing in the browser, once it has measured itself.
+import { getLinearGradientBackgroundImage } from 'expo-linear-gradient/build/NativeLinearGradient.web';
+
+import { diagonalGradient, stepForOffset, TUTORIAL_GRADIENT } from './tutorialRules';
 
 describe('stepForOffset', () => {
   it.each([
@@ -14,5 +17,31 @@ describe('stepForOffset', () => {
     ['no width yet', 0, 0, false, null],
   ])('%s', (_name, offset, width, android, expected) => {
     expect(stepForOffset(offset, width, android)).toBe(expected);
+  });
+});
+
+describe('diagonalGradient', () => {
+  const angleOf = (css: string) => Number(/linear-gradient\(([-\d.e]+)deg/.exec(css)?.[1]);
+
+  it.each([
+    ['a phone column', 390, 844],
+    ['the widest column', 430, 932],
+    ['a square', 300, 300],
+    ['a wide, low window', 430, 200],
+    ['no size yet', 0, 0],
+  ])('runs the way the measured gradient view does: %s', (_name, width, height) => {
+    const drawn = getLinearGradientBackgroundImage(
+      [...TUTORIAL_GRADIENT],
+      undefined,
+      [0, 0],
+      [1, 1],
+      width || 1,
+      height || 1,
+    );
+    expect(angleOf(diagonalGradient(width, height))).toBeCloseTo(angleOf(drawn), 6);
+  });
+
+  it('goes from the green of the top-left corner to the light green of the bottom-right one', () => {
+    expect(diagonalGradient(390, 844)).toMatch(/deg, #14BF5A, #7ED25B\)$/);
   });
 });

@@ -1,5 +1,19 @@
 import type { TutorialPictureName } from './tutorialPictures';
 
+/** The background's colours, from the top-left corner to the bottom-right one. */
+export const TUTORIAL_GRADIENT = ['#14BF5A', '#7ED25B'] as const;
+
+/**
+ * The background as a CSS gradient for a box `width` by `height`: along the line from the
+ * top-left corner to the bottom-right one, as the gradient view draws it once it knows its size.
+ */
+export function diagonalGradient(width: number, height: number): string {
+  const w = width > 0 ? width : 1;
+  const h = height > 0 ? height : 1;
+  const angle = 90 + (Math.atan2(h, w) * 180) / Math.PI;
+  return `linear-gradient(${angle}deg, ${TUTORIAL_GRADIENT.join(', ')})`;
+}
+
 /** Storage key that records that the app has been opened. */
 export const FIRST_OPEN_KEY = 'firstOpen';
 

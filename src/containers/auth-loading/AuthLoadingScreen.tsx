@@ -7,6 +7,7 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { logError } from '../../lib/log';
 import { navigate } from '../../navigation/NavigationService';
 import { ApiClient } from '../../services/api';
+import { takeEarlyProfile } from '../../services/api/earlyProfile';
 import { getIdentity, type IdentityUser } from '../../services/identity';
 import { useAppDispatch } from '../../store';
 import { removeUserData } from '../../store/userSlice';
@@ -24,7 +25,9 @@ export function AuthLoadingScreen() {
       setBusy(true);
       const decision = await decideGateRoute(user, {
         identity,
-        getProfile: ApiClient.getProfile,
+        // The start may already have asked for this account's profile.
+        getProfile: (uid, idToken) =>
+          takeEarlyProfile(uid, idToken) ?? ApiClient.getProfile(uid, idToken),
       });
       switch (decision.route) {
         case 'Auth':

@@ -6,10 +6,11 @@ import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
 import { FontFamilies } from '../../components/fonts';
 import { MapView } from '../../components/MapView';
-import type { LatLng, MapMarker, MapRegion } from '../../components/mapTypes';
+import type { LatLng, MapMarker, MapRegion, RoutePath } from '../../components/mapTypes';
 import { StatBarRow } from '../../components/StatBarRow';
 import { logError } from '../../lib/log';
-import { DEFAULT_REGION, fitRegion, routePoints } from '../../lib/tripRoute';
+import { pointAt } from '../../lib/routePath';
+import { DEFAULT_REGION, readRoute } from '../../lib/tripRoute';
 import { useRouteParams } from '../../navigation/useScreenFocus';
 import type { TripRecord } from '../../services/api';
 import { getIdentity } from '../../services/identity';
@@ -24,8 +25,9 @@ const MARK_SIZE = 25;
 const CENTRE = { x: 0.5, y: 0.5 };
 
 /** Start (green) and end (red) marks; the red one comes last so it stands over the green. */
-export function routeMarkers(points: readonly LatLng[]): MapMarker[] {
-  if (!points.length) return [];
+export function routeMarkers(path: RoutePath | null): MapMarker[] {
+  const count = path ? path.latitudes.length : 0;
+  if (!path || !count) return [];
   const mark = (key: string, kind: MapMarker['kind'], coordinate: LatLng): MapMarker => ({
     key,
     kind,
@@ -34,7 +36,10 @@ export function routeMarkers(points: readonly LatLng[]): MapMarker[] {
     height: MARK_SIZE,
     anchor: CENTRE,
   });
-  return [mark('start', 'startDot', points[0]), mark('end', 'endDot', points[points.length - 1])];
+  return [
+    mark('start', 'startDot', pointAt(path, 0)),
+    mark('end', 'endDot', pointAt(path, count - 1)),
+  ];
 }
 
 /** One trip: its route on a map, its summary block, its events and its scores. */
@@ -46,7 +51,7 @@ export function TripDetailsScreen() {
   // Whatever the store holds when the screen opens is not this trip's: only later records count.
   const [heldAtOpen] = useState(stored);
   const record = stored === heldAtOpen ? null : stored;
-  const [points, setPoints] = useState<LatLng[]>([]);
+  const [path, setPath] = useState<RoutePath | null>(null);
   const [mapRegion, setMapRegion] = useState<MapRegion | null>(null);
   const closed = useRef(false);
 
@@ -90,18 +95,18 @@ export function TripDetailsScreen() {
   const [takenRecord, setTakenRecord] = useState(record);
   if (record !== takenRecord) {
     setTakenRecord(record);
-    const next = routePoints(record?.coordinates);
-    if (next.length) {
-      setPoints(next);
-      setMapRegion(fitRegion(next));
+    const next = readRoute(record?.coordinates);
+    if (next.region) {
+      setPath(next.path);
+      setMapRegion(next.region);
     }
   }
 
   const line = useMemo(
-    () => (points.length ? { points, width: 4, color: Colors.lightBlue } : undefined),
-    [points],
+    () => (path ? { points: path, width: 4, color: Colors.lightBlue } : undefined),
+    [path],
   );
-  const markers = useMemo(() => routeMarkers(points), [points]);
+  const markers = useMemo(() => routeMarkers(path), [path]);
   const events = eventBoxes(record);
   const units = translate('main.travels.units');
 

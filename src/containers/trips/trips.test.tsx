@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 
 import { MapView } from '../../components/MapView';
+import { allPoints } from '../../lib/routePath';
 import { periodQuery } from '../../lib/periods';
 import { goBack, navigationRef } from '../../navigation/NavigationService';
 import { setApiBase, type StatEntry } from '../../services/api';
@@ -356,7 +357,7 @@ describe('trip details', () => {
     expect(region.latitude).toBeCloseTo(54.75);
     expect(region.latitudeDelta).toBeCloseTo(0.12);
     expect(region.longitudeDelta).toBeCloseTo(0.22);
-    expect(line).toEqual({
+    expect({ ...line, points: allPoints(line.points) }).toEqual({
       width: 4,
       color: '#1e88e5',
       points: [

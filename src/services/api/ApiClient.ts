@@ -1,4 +1,5 @@
 import { logError } from '../../lib/log';
+import { locationPermitted } from '../platform/locationCheck';
 import { getDeviceInfo } from './deviceInfo';
 import { API } from './endpoints';
 import {
@@ -157,20 +158,6 @@ const anyJson: Reader<JsonValue> = (value) => value as JsonValue;
  * The back end's body-token operations: each identifies the driver by `uid` and
  * `idToken` in the JSON body. None of them throws; every failure gives null.
  */
-/**
- * The location permission check, fetched when first needed rather than at start (a new
- * visitor's first screen asks for no profile). A check that cannot even be fetched is false,
- * as a failing check is.
- */
-async function locationPermitted(): Promise<boolean> {
-  try {
-    const { isLocationPermissionGranted } = await import('../platform/locationPermission');
-    return await isLocationPermissionGranted();
-  } catch (error) {
-    logError('api/locationPermission', error);
-    return false;
-  }
-}
 
 export class ApiClient {
   private constructor() {}

@@ -4,10 +4,10 @@ import {
   requestSetAlarm,
   requestSetOneSignal,
   requestTripDetails,
-  requestTrips,
 } from './bearer';
 import { setApiBase } from './endpoints';
 import { setRequestTimeout, TIMEOUT_MESSAGE } from './http';
+import { requestTrips } from './tripList';
 import { closedOrigin, startTestServer, type TestServer } from '../../testing/testServer';
 
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1aWQtNyJ9.c2lnbmF0dXJl';

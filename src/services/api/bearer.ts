@@ -1,11 +1,10 @@
 import { logError } from '../../lib/log';
 import { API } from './endpoints';
 import {
-  exchange,
+  exchangeReading,
   failureMessage,
   JSON_HEADERS,
   RequestFailure,
-  type Exchange,
   type FailureKind,
 } from './http';
 import {
@@ -14,7 +13,6 @@ import {
   checkReply,
   pushRegistrationReply,
   tripDetailsReply,
-  tripsReply,
 } from './replies';
 import type { Reader } from './schema';
 import { sendRenewingToken } from './tokenRenewal';
@@ -23,7 +21,6 @@ import type {
   AlarmSwitchReply,
   PushRegistrationReply,
   TripDetailsRecord,
-  TripRecord,
 } from './types';
 
 /**
@@ -47,10 +44,29 @@ export async function bearerRequest<T>(
   read: Reader<T>,
   body?: object,
 ): Promise<BearerResult<T>> {
-  let reply: Exchange;
+  const sent = await sendBearer(operation, method, address, idToken, readText, '', body);
+  return sent.ok ? readBearerReply(operation, sent.value, read) : sent;
+}
+
+const readText = (response: Response) => response.text();
+
+/**
+ * The sending half of a bearer request: the body of a status-200 reply as `readBody` reads it,
+ * or the failure (status, network, time-out) as a message.
+ */
+export async function sendBearer<B>(
+  operation: string,
+  method: 'GET' | 'POST',
+  address: string,
+  idToken: string,
+  readBody: (response: Response) => Promise<B>,
+  none: B,
+  body?: object,
+): Promise<BearerResult<B>> {
+  let reply: { status: number; body: B };
   try {
     reply = await sendRenewingToken(idToken, (fresh) =>
-      exchange(
+      exchangeReading(
         address,
         {
           method,
@@ -58,6 +74,8 @@ export async function bearerRequest<T>(
           body: body === undefined ? undefined : JSON.stringify(body),
         },
         (status) => status === 200,
+        readBody,
+        none,
       ),
     );
   } catch (error) {
@@ -73,9 +91,18 @@ export async function bearerRequest<T>(
     logError(`api/${operation}`, `HTTP ${message}`);
     return { ok: false, message, kind: 'status' };
   }
+  return { ok: true, value: reply.body };
+}
+
+/** The reading half: a status-200 body parsed as JSON and checked against `read`. */
+export function readBearerReply<T>(
+  operation: string,
+  text: string,
+  read: Reader<T>,
+): BearerResult<T> {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(reply.text);
+    parsed = JSON.parse(text);
   } catch (error) {
     // The parser's message quotes the body: it goes to the caller, not to the log.
     logError(`api/${operation}`, 'reply is not JSON (HTTP 200)');
@@ -120,17 +147,6 @@ export function requestSetOneSignal(
     { player_id: playerId },
   );
 }
-
-/**
- * Trip list; `query` is "" (all trips) or "?startDate=…&endDate=…", appended as it is.
- * A reply that is no list at all gives the empty list; trips that cannot be read are dropped.
- */
-export function requestTrips(idToken: string, query: string): Promise<BearerResult<TripRecord[]>> {
-  return bearerRequest('getTrips', 'GET', API.GET_TRIPS + query, idToken, tripsOrNone);
-}
-
-const tripsOrNone: Reader<TripRecord[]> = (value, path, notes) =>
-  Array.isArray(value) ? tripsReply(value, path, notes) : [];
 
 /** Route, events and scores of one trip. */
 export function requestTripDetails(

@@ -57,6 +57,20 @@ export async function exchange(
   init: RequestInit,
   readBody: (status: number) => boolean = () => true,
 ): Promise<Exchange> {
+  const { status, body } = await exchangeReading(address, init, readBody, readText, '');
+  return { status, text: body };
+}
+
+const readText = (response: Response) => response.text();
+
+/** As `exchange`, with the body read by `read` (e.g. as bytes); `none` when it is left unread. */
+export async function exchangeReading<B>(
+  address: string,
+  init: RequestInit,
+  readBody: (status: number) => boolean,
+  read: (response: Response) => Promise<B>,
+  none: B,
+): Promise<{ status: number; body: B }> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -68,9 +82,9 @@ export async function exchange(
     noteReply(response.status);
     if (!readBody(response.status)) {
       await response.body?.cancel().catch(() => undefined);
-      return { status: response.status, text: '' };
+      return { status: response.status, body: none };
     }
-    return { status: response.status, text: await response.text() };
+    return { status: response.status, body: await read(response) };
   } catch (error) {
     noteNoReply();
     if (timedOut) throw new RequestFailure('timeout', TIMEOUT_MESSAGE);

@@ -9,8 +9,9 @@ export {
   requestSetAlarm,
   requestSetOneSignal,
   requestTripDetails,
-  requestTrips,
 } from './bearer';
+export { requestTripList, requestTrips } from './tripList';
+export type { TripListReply } from './tripList';
 export type { BearerResult } from './bearer';
 export { getDeviceInfo, IP_WAIT_MS } from './deviceInfo';
 export {

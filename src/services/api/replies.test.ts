@@ -187,6 +187,40 @@ describe('trips', () => {
   });
 });
 
+describe('route points', () => {
+  const readAlone = (coordinates: unknown[]) =>
+    check(tripDetailsReply, { coordinates })?.coordinates;
+
+  test('read alike whatever mix of numbers, texts and unreadable entries', () => {
+    const polluted = Object.assign(Object.create({ lat: 1, lng: 2 }) as object, {});
+    const coordinates = [
+      { lat: 54.6, lng: 25.2 },
+      { lat: 54.6, lng: 25.2, speed: 80 },
+      { lat: '54.7', lng: 25.3 },
+      { lat: 91, lng: 25 },
+      { lng: 25 },
+      [54, 25],
+      polluted,
+      undefined,
+    ];
+    expect(readAlone(coordinates)).toEqual([
+      { lat: 54.6, lng: 25.2 },
+      { lat: 54.6, lng: 25.2 },
+      { lat: '54.7', lng: 25.3 },
+    ]);
+    const log = logged();
+    for (const path of ['[3].lat', '[4].lat missing', '[5] not a record', '[6].lat missing'])
+      expect(log).toContain(path);
+    expect(log).toContain('and 1 more');
+  });
+
+  test('no more than 100,000 points are kept', () => {
+    const coordinates = Array.from({ length: 100_001 }, (_, i) => ({ lat: 54, lng: i / 1e4 }));
+    expect(readAlone(coordinates)).toHaveLength(100_000);
+    expect(logged()).toContain('coordinates cut to 100000 entries');
+  });
+});
+
 describe('alarm state', () => {
   test('a coordinate may be a text that starts with a number; a position off the globe is absent', () => {
     expect(check(alarmStateReply, { lastLat: '54.68abc', lastLon: 500 })).toEqual({

@@ -115,8 +115,61 @@ const tripRecord: Reader<TripRecord> = requiring(
   }),
 ) as Reader<TripRecord>;
 
-/** A trip list; each trip must carry its `id`, which opens its details. */
-export const tripsReply: Reader<TripRecord[]> = list(tripRecord, { max: 10_000 });
+const MAX_TRIPS = 10_000;
+
+const isScore = (v: unknown): v is number => typeof v === 'number' && v >= 0 && v <= 10;
+const isDistance = (v: unknown): v is number => typeof v === 'number' && v >= 0 && v <= 10_000_000;
+const isSpeed = (v: unknown): v is number => typeof v === 'number' && v >= 0 && v <= 10_000;
+const isShort = (v: unknown): v is string => typeof v === 'string' && v.length <= 40;
+
+/**
+ * A trip exactly as the back end usually writes it: every field present, of its plain type and
+ * within its limits. Such a trip reads the same as through `tripRecord`, without the general
+ * reader's per-field work, which adds up over thousands of trips.
+ */
+function plainTrip(value: unknown): TripRecord | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id, name, startDate, endDate, score, distance, avgSpeed } = value as Record<
+    string,
+    unknown
+  >;
+  const plainId =
+    (typeof id === 'string' && id.length <= 64) || (typeof id === 'number' && Number.isFinite(id));
+  if (
+    !plainId ||
+    typeof name !== 'string' ||
+    name.length > 200 ||
+    !isShort(startDate) ||
+    !isShort(endDate) ||
+    !isScore(score) ||
+    !isDistance(distance) ||
+    !isSpeed(avgSpeed) ||
+    Array.isArray(value)
+  ) {
+    return undefined;
+  }
+  return { id: id as string | number, name, startDate, endDate, score, distance, avgSpeed };
+}
+
+/**
+ * A trip list; each trip must carry its `id`, which opens its details. An unreadable trip is
+ * dropped and at most 10,000 are kept (a screen never shows more).
+ */
+export const tripsReply: Reader<TripRecord[]> = (value, path, notes) => {
+  if (!Array.isArray(value)) return list(tripRecord, { max: MAX_TRIPS })(value, path, notes);
+  if (value.length > MAX_TRIPS) notes.add(path, `cut to ${MAX_TRIPS} entries`);
+  const end = Math.min(value.length, MAX_TRIPS);
+  const out: TripRecord[] = [];
+  for (let i = 0; i < end; i += 1) {
+    const entry: unknown = value[i];
+    const read = plainTrip(entry) ?? tripRecord(entry, at(path, i), notes);
+    if (read !== undefined) out.push(read);
+    else if (entry === null || entry === undefined) notes.add(at(path, i), 'empty entry');
+  }
+  return out;
+};
+
+type RoutePoint = { lat: number | string; lng: number | string };
 
 const point = requiring(
   'lng',
@@ -127,12 +180,60 @@ const point = requiring(
       lng: numeric({ min: -180, max: 180 }),
     }),
   ),
-) as Reader<{ lat: number | string; lng: number | string }>;
+) as Reader<RoutePoint>;
+
+const MAX_ROUTE_POINTS = 100_000;
+const points = list(point, { max: MAX_ROUTE_POINTS });
+const own = Object.prototype.hasOwnProperty;
+
+/** The entry has no field (own or inherited) beside its own `lat` and `lng`. */
+function onlyTwoFields(entry: object): boolean {
+  let count = 0;
+  // Inherited fields count too: with any, the point is copied.
+  for (const _key in entry) count += 1;
+  return count === 2;
+}
+
+/**
+ * The route, read as `list(point)` reads it, but a point of two numbers in range (nearly every
+ * point of a real route) is taken on the spot: no path is built and no reader is called for it.
+ * Anything else goes through `point`, which notes what it sets aside.
+ */
+const route: Reader<RoutePoint[]> = (value, path, notes) => {
+  if (!Array.isArray(value)) return points(value, path, notes);
+  if (value.length > MAX_ROUTE_POINTS) notes.add(path, `cut to ${MAX_ROUTE_POINTS} entries`);
+  const end = Math.min(value.length, MAX_ROUTE_POINTS);
+  const out: RoutePoint[] = [];
+  for (let i = 0; i < end; i += 1) {
+    const entry: unknown = value[i];
+    if (typeof entry === 'object' && entry !== null) {
+      const { lat, lng } = entry as { lat?: unknown; lng?: unknown };
+      if (
+        typeof lat === 'number' &&
+        typeof lng === 'number' &&
+        lat >= -90 &&
+        lat <= 90 &&
+        lng >= -180 &&
+        lng <= 180 &&
+        own.call(entry, 'lat') &&
+        own.call(entry, 'lng')
+      ) {
+        // A point that holds nothing else is kept as parsed: no copy of a long route is made.
+        out.push(onlyTwoFields(entry) ? (entry as RoutePoint) : { lat, lng });
+        continue;
+      }
+    }
+    const read = point(entry, at(path, i), notes);
+    if (read !== undefined) out.push(read);
+    else if (entry === undefined || entry === null) notes.add(at(path, i), 'empty entry');
+  }
+  return out;
+};
 
 const counted = record({ value: numeric({ min: 0, max: 1e6 }) });
 
 export const tripDetailsReply: Reader<TripDetailsRecord> = record({
-  coordinates: list(point, { max: 100_000 }),
+  coordinates: route,
   events: places(counted, 4),
   scores: places(counted, 5),
 });

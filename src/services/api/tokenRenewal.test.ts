@@ -1,5 +1,5 @@
 import { ApiClient } from './ApiClient';
-import { requestTrips } from './bearer';
+import { requestTrips } from './tripList';
 import { setApiBase } from './endpoints';
 import { startTestServer, type RecordedRequest, type TestServer } from '../../testing/testServer';
 import { RENEW_AGAIN_AFTER_MS, setTokenRenewal } from './tokenRenewal';

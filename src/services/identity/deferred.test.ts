@@ -1,6 +1,12 @@
-import { deferredIdentity } from './deferred';
-import { IdentityError, type IdentityService, type IdentityUser } from './types';
-import { storedSession } from './storedSession.web';
+import { deferredIdentity, STORED_TOKEN_MARGIN_MS } from './deferred';
+import { onSessionEnded, type EndedSession } from './sessionEnded';
+import {
+  IdentityError,
+  type IdentityService,
+  type IdentityUser,
+  type StoredAccount,
+} from './types';
+import { storedAccount, storedSession } from './storedSession.web';
 
 const DRIVER: IdentityUser = { uid: 'driver-1', displayName: null, email: null };
 
@@ -118,5 +124,152 @@ describe('stored account in the browser', () => {
     ],
   ])('%s: %p', (_case, storage, expected) => {
     withStorage(storage, () => expect(storedSession('key-1')).toBe(expected));
+  });
+
+  const entry = (value: unknown) => ({
+    getItem: (k: string) => (k === KEY ? JSON.stringify(value) : null),
+  });
+  const TOKENS = { accessToken: 'tok', refreshToken: 'r', expirationTime: 1_900_000_000_000 };
+  it.each([
+    [
+      "the SDK's entry",
+      entry({ uid: 'u1', email: 'a@b.lt', stsTokenManager: TOKENS }),
+      {
+        user: { uid: 'u1', email: 'a@b.lt', displayName: null },
+        idToken: 'tok',
+        expiresAt: 1_900_000_000_000,
+      },
+    ],
+    [
+      'no token held',
+      entry({ uid: 'u1', stsTokenManager: { refreshToken: 'r' } }),
+      { user: { uid: 'u1', email: null, displayName: null }, idToken: null, expiresAt: 0 },
+    ],
+    ['no uid', entry({ email: 'a@b.lt', stsTokenManager: TOKENS }), null],
+    ['no token manager', entry({ uid: 'u1' }), null],
+    ['not JSON', { getItem: (k: string) => (k === KEY ? '{uid' : null) }, null],
+    ['a list', entry([1, 2]), null],
+    ['nothing stored', { getItem: () => null }, null],
+  ])('the stored account read without the SDK: %s', (_case, storage, expected) => {
+    withStorage(storage, () => expect(storedAccount('key-1')).toEqual(expected));
+  });
+});
+
+describe('the account stored on this device, before the SDK has checked it', () => {
+  const HOUR = 3_600_000;
+  const account = (expiresIn: number): StoredAccount => ({
+    user: { uid: 'driver-1', displayName: null, email: 'jonas@ostrana.test' },
+    idToken: 'stored-token',
+    expiresAt: Date.now() + expiresIn,
+  });
+
+  /** An SDK whose arrival the test decides. */
+  function heldSdk(restores: IdentityUser | null) {
+    let arrive: (s: IdentityService) => void = () => undefined;
+    const fetchSdk = jest.fn(
+      () =>
+        new Promise<IdentityService>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    return { fetchSdk, arrive: () => arrive(fakeSdk(restores)) };
+  }
+
+  let ended: EndedSession[] = [];
+  let stop: () => void = () => undefined;
+  beforeEach(() => {
+    ended = [];
+    stop = onSessionEnded((e) => ended.push(e));
+  });
+  afterEach(() => stop());
+
+  it('is reported signed in at once with its token; the SDK finding the same account adds nothing', async () => {
+    const sdk = heldSdk(DRIVER);
+    const identity = deferredIdentity(
+      sdk.fetchSdk,
+      () => 'maybe',
+      () => account(HOUR),
+    );
+    const heard: (string | null)[] = [];
+    identity.onAuthStateChanged((u) => heard.push(u?.uid ?? null));
+    await flush();
+    expect(heard).toEqual(['driver-1']);
+    expect(identity.currentUser()?.uid).toBe('driver-1');
+    await expect(identity.getIdToken()).resolves.toBe('stored-token');
+    expect(identity.storedCredentials()).toEqual({ uid: 'driver-1', idToken: 'stored-token' });
+
+    sdk.arrive();
+    await flush();
+    await flush();
+    expect(heard).toEqual(['driver-1']);
+    expect(ended).toEqual([]);
+    // From now on the SDK answers.
+    await expect(identity.getIdToken()).resolves.toBe('token-1');
+    expect(identity.storedCredentials()).toBeNull();
+  });
+
+  it('an account the SDK finds gone ends the session: the listener hears nobody and the end is reported', async () => {
+    const sdk = heldSdk(null);
+    const identity = deferredIdentity(
+      sdk.fetchSdk,
+      () => 'maybe',
+      () => account(HOUR),
+    );
+    const heard: (string | null)[] = [];
+    identity.onAuthStateChanged((u) => heard.push(u?.uid ?? null));
+    await flush();
+    sdk.arrive();
+    await flush();
+    await flush();
+    expect(heard).toEqual(['driver-1', null]);
+    expect(ended).toEqual([{ uid: 'driver-1', email: 'jonas@ostrana.test' }]);
+    expect(identity.currentUser()).toBeNull();
+  });
+
+  it.each([
+    ['expires within the margin', STORED_TOKEN_MARGIN_MS - 1000],
+    ['has expired', -HOUR],
+  ])('a stored token that %s is not handed out: the SDK gives the token', async (_case, left) => {
+    const sdk = heldSdk(DRIVER);
+    const identity = deferredIdentity(
+      sdk.fetchSdk,
+      () => 'maybe',
+      () => account(left),
+    );
+    expect(identity.storedCredentials()).toBeNull();
+    const token = identity.getIdToken();
+    sdk.arrive();
+    await expect(token).resolves.toBe('token-1');
+  });
+
+  it('an SDK that cannot be fetched keeps the stored account signed in', async () => {
+    const identity = deferredIdentity(
+      () => Promise.reject(new Error('offline')),
+      () => 'maybe',
+      () => account(HOUR),
+    );
+    const heard: (string | null)[] = [];
+    identity.onAuthStateChanged((u) => heard.push(u?.uid ?? null));
+    await flush();
+    await flush();
+    expect(heard).toEqual(['driver-1']);
+    expect(identity.currentUser()?.uid).toBe('driver-1');
+    expect(ended).toEqual([]);
+  });
+
+  it('signing out (or in) drops the stored account at once, and no end is reported for it', async () => {
+    const sdk = heldSdk(null);
+    const identity = deferredIdentity(
+      sdk.fetchSdk,
+      () => 'maybe',
+      () => account(HOUR),
+    );
+    expect(identity.currentUser()?.uid).toBe('driver-1');
+    const out = identity.signOut();
+    expect(identity.currentUser()).toBeNull();
+    sdk.arrive();
+    await out;
+    await flush();
+    expect(ended).toEqual([]);
   });
 });

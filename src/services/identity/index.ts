@@ -1,11 +1,11 @@
 import { settings } from '../../config';
 import { deferredIdentity, type DeferredIdentity } from './deferred';
-import { storedSession } from './storedSession';
+import { storedAccount, storedSession } from './storedSession';
 import type { IdentityService } from './types';
 
 export { IdentityError } from './types';
 export { isSessionEndedCode, onSessionEnded, type EndedSession } from './sessionEnded';
-export type { IdentityService, IdentityUser } from './types';
+export type { IdentityService, IdentityUser, StoredAccount } from './types';
 
 let real: DeferredIdentity | null = null;
 let override: IdentityService | null = null;
@@ -23,6 +23,7 @@ function realService(): DeferredIdentity {
           }),
         ),
       () => storedSession(settings.firebase.apiKey),
+      () => storedAccount(settings.firebase.apiKey),
     );
   }
   return real;
@@ -36,6 +37,14 @@ export function getIdentity(): IdentityService {
 /** Whether an account may be signed in on this device (false only when none can be). */
 export function mayBeSignedIn(): boolean {
   return storedSession(settings.firebase.apiKey) === 'maybe';
+}
+
+/**
+ * The uid and ID token of the account stored on this device, when they can be used before
+ * the SDK has arrived (null otherwise, and with a swapped-in service).
+ */
+export function storedCredentials(): { uid: string; idToken: string } | null {
+  return override ? null : realService().storedCredentials();
 }
 
 /** Starts fetching the identity SDK, for a screen that will soon need it; settles when done. */

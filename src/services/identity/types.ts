@@ -4,6 +4,15 @@ export interface IdentityUser {
   email: string | null;
 }
 
+/** The signed-in account as the SDK left it on this device, with the ID token it last held. */
+export interface StoredAccount {
+  user: IdentityUser;
+  /** Null when the entry holds no usable token. */
+  idToken: string | null;
+  /** When `idToken` expires, in milliseconds since the epoch. */
+  expiresAt: number;
+}
+
 export interface IdentityService {
   /** Called once when the signed-in state is known (after restoring it), then at every change. Returns the remover. */
   onAuthStateChanged(handler: (user: IdentityUser | null) => void): () => void;
