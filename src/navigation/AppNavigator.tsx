@@ -10,6 +10,7 @@ import {
   standardBackHeader,
 } from './headers';
 import { ScreenLandmark, stackScreenLayout } from './ScreenLandmark';
+import { createSwitchNavigator } from './switchNavigator';
 import { MainScreen, preloadSignedIn, stackScreens } from './screens';
 
 // A card is as tall as the window, never as its content: the page itself does not scroll,
@@ -17,7 +18,7 @@ import { MainScreen, preloadSignedIn, stackScreens } from './screens';
 // that fills the page would otherwise grow to its content and leave the rest out of reach.)
 const CARD_FITS_WINDOW = { cardStyle: { flex: 1, minHeight: 0, overflow: 'hidden' as const } };
 
-const Root = createStackNavigator();
+const Root = createSwitchNavigator();
 const AppStack = createStackNavigator();
 const AuthStack = createStackNavigator();
 
@@ -118,15 +119,7 @@ function SignInStack() {
  */
 export function AppNavigator() {
   return (
-    <Root.Navigator
-      initialRouteName={AUTH_LOADING}
-      screenOptions={{
-        ...CARD_FITS_WINDOW,
-        headerShown: false,
-        animation: 'none',
-        gestureEnabled: false,
-      }}
-    >
+    <Root.Navigator initialRouteName={AUTH_LOADING}>
       <Root.Screen
         name={AUTH_LOADING}
         component={AuthLoadingScreen}

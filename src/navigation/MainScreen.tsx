@@ -5,6 +5,7 @@ import {
 import { useIsFocused } from '@react-navigation/native';
 import {
   createContext,
+  memo,
   startTransition,
   useContext,
   useEffect,
@@ -33,13 +34,27 @@ const CAR_ICON_SIZE = { width: 34, height: 35 };
 
 type IconFn = (props: { color: string }) => ReactNode;
 
-const TAB_ICONS: Record<TabName, IconFn> = {
-  Scorecard: ({ color }) => <Icon name="chart-arc" size={ICON_SIZE} color={color} />,
-  Insurance: ({ color }) => <Icon name="car" size={ICON_SIZE} color={color} />,
-  Travels: ({ color }) => <Icon name="road" size={ICON_SIZE} color={color} />,
-  Safety: ({ color }) => <Images.CAR_ICON {...CAR_ICON_SIZE} color={color} />,
-  Profile: ({ color }) => <Icon name="user" size={ICON_SIZE} color={color} />,
+const DRAW_ICON: Record<TabName, (color: string) => ReactNode> = {
+  Scorecard: (color) => <Icon name="chart-arc" size={ICON_SIZE} color={color} />,
+  Insurance: (color) => <Icon name="car" size={ICON_SIZE} color={color} />,
+  Travels: (color) => <Icon name="road" size={ICON_SIZE} color={color} />,
+  Safety: (color) => <Images.CAR_ICON {...CAR_ICON_SIZE} color={color} />,
+  Profile: (color) => <Icon name="user" size={ICON_SIZE} color={color} />,
 };
+
+// The bar draws each tab's icon in both tints and shows one; the same element each time lets
+// a tab switch leave the pictures as they are.
+function cachedIcon(draw: (color: string) => ReactNode): IconFn {
+  const drawn = new Map<string, ReactNode>();
+  return ({ color }) => {
+    if (!drawn.has(color)) drawn.set(color, draw(color));
+    return drawn.get(color);
+  };
+}
+
+const TAB_ICONS = Object.fromEntries(
+  TAB_ORDER.map((tab) => [tab, cachedIcon(DRAW_ICON[tab])]),
+) as Record<TabName, IconFn>;
 
 const TAB_LABEL_KEYS: Record<TabName, string> = {
   Scorecard: 'main.tabs.scoreCard',
@@ -132,50 +147,74 @@ const webTabLayout =
     : undefined;
 
 // The shown tab is built in the main screen's first frame; the four behind it straight after,
-// as one interruptible render that gives way to the shown tab's own updates, so opening the
-// main screen holds the page up for no long stretch. All five are built before any is chosen.
-const TabsBuilt = createContext(true);
+// one at a time in tab order, each as an interruptible render of its own that gives way to the
+// shown tab's updates: opening the main screen holds the page up for no long stretch, and a tab
+// whose data arrives meanwhile is drawn between them. All five are built before any is chosen.
+// The context holds how many tabs, in tab order, may be built.
+const TabsBuilt = createContext(TAB_ORDER.length);
 
-function deferredTab(Screen: ComponentType): ComponentType {
+function deferredTab(Screen: ComponentType, position: number): ComponentType {
+  // Takes no props, so a change of focus redraws this gate and not the screen behind it.
+  const Built = memo(Screen);
   function DeferredTab() {
-    const built = useContext(TabsBuilt);
+    const built = useContext(TabsBuilt) > position;
     const focused = useIsFocused();
-    return built || focused ? <Screen /> : null;
+    return built || focused ? <Built /> : null;
   }
   return DeferredTab;
 }
 
 const TAB_COMPONENTS = Object.fromEntries(
-  TAB_ORDER.map((tab) => [tab, deferredTab(tabScreens[tab])]),
+  TAB_ORDER.map((tab, i) => [tab, deferredTab(tabScreens[tab], i)]),
 ) as Record<TabName, ComponentType>;
+
+const SCREEN_OPTIONS = screenOptions();
+
+// Each tab's options, made once: the bar redraws a tab only when its options change.
+const TAB_OPTIONS = Object.fromEntries(
+  TAB_ORDER.map((tab, i): [TabName, BottomTabNavigationOptions] => [
+    tab,
+    {
+      tabBarLabel: labels[i],
+      tabBarAccessibilityLabel: labels[i],
+      tabBarButtonTestID: `tab-${tab}`,
+      tabBarIcon: TAB_ICONS[tab],
+      tabBarIconStyle: ICON_BOX[tab],
+      tabBarButton: TabBarButton,
+    },
+  ]),
+) as Record<TabName, BottomTabNavigationOptions>;
+
+/**
+ * Tells the tabs when the ones behind the shown tab may be built. Its children are made by its
+ * parent, so the change redraws only the tabs that read it, not the navigator around them.
+ */
+function TabsBuildGate({ children }: { children: ReactNode }) {
+  const [built, setBuilt] = useState(1);
+  useEffect(() => {
+    if (built < TAB_ORDER.length) startTransition(() => setBuilt(built + 1));
+  }, [built]);
+  return <TabsBuilt.Provider value={built}>{children}</TabsBuilt.Provider>;
+}
 
 /** The five tabs, all built when it opens so each starts its first-show work together. */
 export function MainScreen() {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => startTransition(() => setBuilt(true)), []);
   return (
-    <TabsBuilt.Provider value={built}>
+    <TabsBuildGate>
       <Tab.Navigator
         initialRouteName={Tabs.SCORECARD}
-        screenOptions={screenOptions()}
+        screenOptions={SCREEN_OPTIONS}
         screenLayout={webTabLayout}
       >
-        {TAB_ORDER.map((tab, i) => (
+        {TAB_ORDER.map((tab) => (
           <Tab.Screen
             key={tab}
             name={tab}
             component={TAB_COMPONENTS[tab]}
-            options={{
-              tabBarLabel: labels[i],
-              tabBarAccessibilityLabel: labels[i],
-              tabBarButtonTestID: `tab-${tab}`,
-              tabBarIcon: TAB_ICONS[tab],
-              tabBarIconStyle: ICON_BOX[tab],
-              tabBarButton: TabBarButton,
-            }}
+            options={TAB_OPTIONS[tab]}
           />
         ))}
       </Tab.Navigator>
-    </TabsBuilt.Provider>
+    </TabsBuildGate>
   );
 }

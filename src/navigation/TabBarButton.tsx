@@ -2,6 +2,7 @@ import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { Pressable } from 'react-native';
 
 import { tabKeyProps } from '../components/tabKeys';
+import { useValueAfterPaint } from './afterPaint';
 
 type PressEvent = Parameters<NonNullable<BottomTabBarButtonProps['onPress']>>[0];
 
@@ -18,10 +19,12 @@ export function TabBarButton({
   ...pressable
 }: BottomTabBarButtonProps) {
   const selected = pressable['aria-selected'] === true;
+  // The pressed tab has the focus: its place in the Tab order follows a frame later.
+  const inTabOrder = useValueAfterPaint(selected);
   // The bar's press handler reads nothing from its event.
   const choose = () => onPress?.({} as PressEvent);
   return (
-    <Pressable {...pressable} onPress={onPress} style={style} {...tabKeyProps(selected, choose)}>
+    <Pressable {...pressable} onPress={onPress} style={style} {...tabKeyProps(inTabOrder, choose)}>
       {children}
     </Pressable>
   );

@@ -1,4 +1,5 @@
 import { fetchChunk } from './chunkCache';
+import { warmDateFormatting, whenIdle } from './idleWork';
 
 // The two branches' chunks. Every screen of a branch is fetched through the same loader, so
 // a chunk fetched ahead of time is the one its screens draw from.
@@ -14,6 +15,7 @@ export function preloadSignIn(): void {
   fetchChunk(signInChunk).catch(ignore);
 }
 
+/** Fetches the signed-in screens while the PIN is typed, and readies their dates meanwhile. */
 export function preloadSignedIn(): void {
-  fetchChunk(signedInChunk).catch(ignore);
+  fetchChunk(signedInChunk).then(() => whenIdle(warmDateFormatting), ignore);
 }

@@ -53,7 +53,9 @@ export function useHeldFlag(flag: boolean, ms: number = FAILURE_NOTICE_MS): bool
  * changes data is ever sent again without the driver.
  */
 export function useReloadWhenBack(pending: boolean, reload: () => void): void {
-  const showing = useOnScreen();
+  // Whether the screen is shown matters only while something is pending: the rest of the time
+  // a tab switch does not redraw the screen for it.
+  const showing = useOnScreen(pending);
   const connection = useConnection();
   const latest = useRef({ pending, reload, showing });
   latest.current = { pending, reload, showing };
@@ -69,15 +71,18 @@ export function useReloadWhenBack(pending: boolean, reload: () => void): void {
   );
 
   // Shown again: a return that came while the screen was out of sight has not reloaded it.
-  const wasShowing = useRef(showing);
+  // Only a change seen while pending counts; none is known when the wait begins.
+  const wasShowing = useRef<boolean | null>(null);
   useEffect(() => {
-    const cameToFront = showing && !wasShowing.current;
+    if (!pending) {
+      wasShowing.current = null;
+      return;
+    }
+    const cameToFront = showing && wasShowing.current === false;
     wasShowing.current = showing;
     const { serviceDown, deviceOffline } = connectionState();
-    if (cameToFront && latest.current.pending && !serviceDown && !deviceOffline) {
-      latest.current.reload();
-    }
-  }, [showing]);
+    if (cameToFront && !serviceDown && !deviceOffline) latest.current.reload();
+  }, [showing, pending]);
 
   useEffect(() => {
     if (!pending) attempts.current = 0;

@@ -12,6 +12,7 @@ import { MessageModal } from '../../components/MessageModal';
 import { RoundButton } from '../../components/RoundButton';
 import { isSet } from '../../lib/isSet';
 import { logError } from '../../lib/log';
+import { afterPaint } from '../../navigation/afterPaint';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes, Tabs } from '../../navigation/Routes';
 import { useHeldFlag, useReloadWhenBack } from '../../navigation/useRecovery';
@@ -59,10 +60,26 @@ export function InsuranceTab() {
     [update],
   );
 
-  useScreenFocus(() => load(false));
+  const shown = discountShown(state);
+  // With nothing on show yet (the first visit), the load waits for the tab's first frame, so
+  // the switch itself is drawn at once; once the coupon shows, the load starts at the switch
+  // and hides it before the next frame.
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
+  const pendingLoad = useRef<(() => void) | null>(null);
+  useEffect(() => () => pendingLoad.current?.(), []);
+  useScreenFocus(() => {
+    pendingLoad.current?.();
+    pendingLoad.current = null;
+    if (shownNow.current) load(false);
+    else
+      pendingLoad.current = afterPaint(() => {
+        pendingLoad.current = null;
+        load(false);
+      });
+  });
   const reload = useCallback(() => load(true), [load]);
   useReloadWhenBack(state.failed && inFlight === 0, reload);
-  const shown = discountShown(state);
   const sayFailed = useHeldFlag(!shown && state.failed);
 
   const hasCode = isSet(state.discountCode);

@@ -54,8 +54,6 @@ export function ScorecardTab() {
   // The last profile request brought nothing to show; what is on screen stays as it was.
   const [failed, setFailed] = useState(false);
   const [inFlight, setInFlight] = useState(0);
-  // The rings move only while the driver can see them.
-  const onScreen = useOnScreen();
   // Whether any profile has been shown; until then a return to the foreground reads it again.
   const shown = useRef(false);
   const alive = useRef(true);
@@ -166,17 +164,7 @@ export function ScorecardTab() {
           </View>
           <View style={styles.centre}>
             {collecting ? (
-              <PulseView
-                color="#879aff"
-                numPulses={2}
-                diameter={200}
-                initialDiameter={200}
-                speed={30}
-                duration={2000}
-                running={onScreen}
-                testID="score-pulse"
-                image={<Images.CAR_COLLECTING_DATA width={120} height={120} />}
-              />
+              <CollectingPulse />
             ) : (
               <PercentageCircle
                 radius={width / 3.9}
@@ -264,6 +252,26 @@ export function ScorecardTab() {
         testID="score-share-notice"
       />
     </View>
+  );
+}
+
+// Watches whether it is on screen by itself, so that a tab switch redraws the rings and not
+// the whole scorecard.
+function CollectingPulse() {
+  // The rings move only while the driver can see them.
+  const onScreen = useOnScreen();
+  return (
+    <PulseView
+      color="#879aff"
+      numPulses={2}
+      diameter={200}
+      initialDiameter={200}
+      speed={30}
+      duration={2000}
+      running={onScreen}
+      testID="score-pulse"
+      image={<Images.CAR_COLLECTING_DATA width={120} height={120} />}
+    />
   );
 }
 
