@@ -4,34 +4,46 @@
 const FRAME_WAIT_MS = 250;
 
 /**
+ * Runs `work` once the next frame has been painted: a task posted from a frame callback runs
+ * only after that frame is drawn. With no frame within 250 ms it runs anyway. Returns a
+ * canceller.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let ran = false;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const run = () => {
+    if (ran) return;
+    ran = true;
+    cancel();
+    work();
+  };
+  const cancel = () => {
+    clearTimeout(fallback);
+    if (task !== undefined) clearTimeout(task);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+  const fallback = setTimeout(run, FRAME_WAIT_MS);
+  if (typeof requestAnimationFrame === 'function') {
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      task = setTimeout(run, 0);
+    });
+  } else {
+    task = setTimeout(run, 0);
+  }
+  return () => {
+    ran = true;
+    cancel();
+  };
+}
+
+/**
  * Resolves once the next frame has been painted and the tasks already waiting for that paint
- * have run: a task posted from a frame callback runs only after that frame is drawn.
+ * have run.
  */
 export function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(fallback);
-      later(() => later(resolve));
-    };
-    const fallback = setTimeout(finish, FRAME_WAIT_MS);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(finish);
-    else setTimeout(finish, 0);
+    afterNextPaint(() => setTimeout(resolve, 0));
   });
-}
-
-/** `run` as a task of its own, after the tasks already queued. */
-function later(run: () => void): void {
-  if (typeof MessageChannel !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(null);
 }

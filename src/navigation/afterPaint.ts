@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { afterNextPaint } from '../lib/afterPaint';
+
 // A browser brings every style in the page up to date, there and then, whenever the element
 // with the focus gets a new tab index, to know whether it can keep the focus. In the commit of
 // a tab switch that is the whole new tab's style, computed in the middle of the press; a frame
@@ -12,7 +14,7 @@ export function useValueAfterPaint<T>(value: T): T {
   const [shown, setShown] = useState(value);
   useEffect(() => {
     if (!WAITS || Object.is(shown, value)) return undefined;
-    return afterPaint(() => setShown(value));
+    return afterPaintInBrowser(() => setShown(value));
   }, [value, shown]);
   return WAITS ? shown : value;
 }
@@ -21,17 +23,10 @@ export function useValueAfterPaint<T>(value: T): T {
  * Runs `work` once the next frame has been drawn (at once off the browser). Returns a canceller.
  * For work a screen starts as it comes to the front that need not hold up its first frame.
  */
-export function afterPaint(work: () => void): () => void {
+export function afterPaintInBrowser(work: () => void): () => void {
   if (!WAITS) {
     work();
     return () => undefined;
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
+  return afterNextPaint(work);
 }

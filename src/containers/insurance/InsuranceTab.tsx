@@ -12,7 +12,7 @@ import { MessageModal } from '../../components/MessageModal';
 import { RoundButton } from '../../components/RoundButton';
 import { isSet } from '../../lib/isSet';
 import { logError } from '../../lib/log';
-import { afterPaint } from '../../navigation/afterPaint';
+import { afterPaintInBrowser } from '../../navigation/afterPaint';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes, Tabs } from '../../navigation/Routes';
 import { useHeldFlag, useReloadWhenBack } from '../../navigation/useRecovery';
@@ -73,7 +73,7 @@ export function InsuranceTab() {
     pendingLoad.current = null;
     if (shownNow.current) load(false);
     else
-      pendingLoad.current = afterPaint(() => {
+      pendingLoad.current = afterPaintInBrowser(() => {
         pendingLoad.current = null;
         load(false);
       });
