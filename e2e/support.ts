@@ -89,41 +89,35 @@ export async function expectOk(response: Response, what: string): Promise<Record
   return json ?? {};
 }
 
+/** POSTs an e-mail and password to the identity emulator's REST interface, as the SDK does. */
+function withPassword(stack: Stack, method: string, email: string, typedPassword: string) {
+  return fetch(
+    `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=${stack.apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email,
+        password: accountPassword(typedPassword),
+        returnSecureToken: true,
+      }),
+    },
+  );
+}
+
 /** Creates an account in the identity emulator, as sign-up would; gives its uid. */
 export async function createEmulatorAccount(
   stack: Stack,
   email: string,
   typedPassword: string,
 ): Promise<string> {
-  const response = await fetch(
-    `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${stack.apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email,
-        password: accountPassword(typedPassword),
-        returnSecureToken: true,
-      }),
-    },
-  );
+  const response = await withPassword(stack, 'signUp', email, typedPassword);
   return String((await expectOk(response, 'accounts:signUp')).localId);
 }
 
 /** Signs in with the identity emulator's REST interface, as the app's SDK would. */
 export async function emulatorSignIn(stack: Stack, email: string, typedPassword: string) {
-  const response = await fetch(
-    `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${stack.apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email,
-        password: accountPassword(typedPassword),
-        returnSecureToken: true,
-      }),
-    },
-  );
+  const response = await withPassword(stack, 'signInWithPassword', email, typedPassword);
   return (await expectOk(response, 'accounts:signInWithPassword')) as unknown as {
     localId: string;
     email: string;

@@ -1,25 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { heldFrames } from '../testing/frameTestKit';
 import { useAfterFirstFrame } from './afterFirstFrame';
 
 describe('useAfterFirstFrame', () => {
-  let frames: FrameRequestCallback[];
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
-    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-
-  const drawFrame = () => act(() => frames.splice(0).forEach((callback) => callback(0)));
+  const frames = heldFrames();
+  const drawFrame = () => act(frames.drawFrame);
 
   it('turns true only once the first frame has been drawn', () => {
     const { result } = renderHook(() => useAfterFirstFrame());

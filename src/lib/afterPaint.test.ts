@@ -1,21 +1,8 @@
+import { heldFrames } from '../testing/frameTestKit';
 import { afterNextPaint } from './afterPaint';
 
 describe('afterNextPaint', () => {
-  let frames: FrameRequestCallback[];
-  beforeEach(() => {
-    jest.useFakeTimers();
-    frames = [];
-    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
-    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-  const drawFrame = () => frames.splice(0).forEach((callback) => callback(0));
+  const { drawFrame } = heldFrames();
 
   it('runs once, in a task after the frame, and not again when the wait for a frame ends', () => {
     const work = jest.fn();

@@ -175,6 +175,23 @@ describe('the account stored on this device, before the SDK has checked it', () 
     return { fetchSdk, arrive: () => arrive(fakeSdk(restores)) };
   }
 
+  /** The identity service over a held SDK and the stored account, with what its listener heard. */
+  const started = (restores: IdentityUser | null, expiresIn = HOUR) => {
+    const sdk = heldSdk(restores);
+    const identity = deferredIdentity(
+      sdk.fetchSdk,
+      () => 'maybe',
+      () => account(expiresIn),
+    );
+    const heard: (string | null)[] = [];
+    return {
+      sdk,
+      identity,
+      heard,
+      listen: () => identity.onAuthStateChanged((u) => heard.push(u?.uid ?? null)),
+    };
+  };
+
   let ended: EndedSession[] = [];
   let stop: () => void = () => undefined;
   beforeEach(() => {
@@ -184,14 +201,8 @@ describe('the account stored on this device, before the SDK has checked it', () 
   afterEach(() => stop());
 
   it('is reported signed in at once with its token; the SDK finding the same account adds nothing', async () => {
-    const sdk = heldSdk(DRIVER);
-    const identity = deferredIdentity(
-      sdk.fetchSdk,
-      () => 'maybe',
-      () => account(HOUR),
-    );
-    const heard: (string | null)[] = [];
-    identity.onAuthStateChanged((u) => heard.push(u?.uid ?? null));
+    const { sdk, identity, heard, listen } = started(DRIVER);
+    listen();
     await flush();
     expect(heard).toEqual(['driver-1']);
     expect(identity.currentUser()?.uid).toBe('driver-1');
@@ -209,14 +220,8 @@ describe('the account stored on this device, before the SDK has checked it', () 
   });
 
   it('an account the SDK finds gone ends the session: the listener hears nobody and the end is reported', async () => {
-    const sdk = heldSdk(null);
-    const identity = deferredIdentity(
-      sdk.fetchSdk,
-      () => 'maybe',
-      () => account(HOUR),
-    );
-    const heard: (string | null)[] = [];
-    identity.onAuthStateChanged((u) => heard.push(u?.uid ?? null));
+    const { sdk, identity, heard, listen } = started(null);
+    listen();
     await flush();
     sdk.arrive();
     await flush();
@@ -230,12 +235,7 @@ describe('the account stored on this device, before the SDK has checked it', () 
     ['expires within the margin', STORED_TOKEN_MARGIN_MS - 1000],
     ['has expired', -HOUR],
   ])('a stored token that %s is not handed out: the SDK gives the token', async (_case, left) => {
-    const sdk = heldSdk(DRIVER);
-    const identity = deferredIdentity(
-      sdk.fetchSdk,
-      () => 'maybe',
-      () => account(left),
-    );
+    const { sdk, identity } = started(DRIVER, left);
     expect(identity.storedCredentials()).toBeNull();
     const token = identity.getIdToken();
     sdk.arrive();
@@ -258,12 +258,7 @@ describe('the account stored on this device, before the SDK has checked it', () 
   });
 
   it('signing out (or in) drops the stored account at once, and no end is reported for it', async () => {
-    const sdk = heldSdk(null);
-    const identity = deferredIdentity(
-      sdk.fetchSdk,
-      () => 'maybe',
-      () => account(HOUR),
-    );
+    const { sdk, identity } = started(null);
     expect(identity.currentUser()?.uid).toBe('driver-1');
     const out = identity.signOut();
     expect(identity.currentUser()).toBeNull();
