@@ -29,14 +29,30 @@ type SwitchProps = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-function SwitchNavigator(props: SwitchProps) {
+function SwitchNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+}: SwitchProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
     SwitchOptions,
     SwitchEventMap
-  >(StackRouter, props);
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+  });
   const shown = state.routes[state.index];
   return (
     <NavigationContent>
