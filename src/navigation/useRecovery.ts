@@ -51,8 +51,11 @@ export function useHeldFlag(flag: boolean, ms: number = FAILURE_NOTICE_MS): bool
  * to the front again with the connection working, and, while requests go unanswered, after
  * growing waits to find out whether they still do. Only loads go through here: nothing that
  * changes data is ever sent again without the driver.
+ *
+ * `reload` may return the load's promise: until it settles the load counts as in flight, so
+ * the reply to it, which is often what tells the connection is back, does not load again.
  */
-export function useReloadWhenBack(pending: boolean, reload: () => void): void {
+export function useReloadWhenBack(pending: boolean, reload: () => unknown): void {
   // Whether the screen is shown matters only while something is pending: the rest of the time
   // a tab switch does not redraw the screen for it.
   const showing = useOnScreen(pending);
@@ -60,15 +63,30 @@ export function useReloadWhenBack(pending: boolean, reload: () => void): void {
   const latest = useRef({ pending, reload, showing });
   latest.current = { pending, reload, showing };
   const attempts = useRef(0);
+  const ownLoad = useRef(false);
+  // Bumped when a load of ours settles, so the waits go on even if the screen's `pending`
+  // never showed the load in flight.
+  const [settled, setSettled] = useState(0);
 
-  useEffect(
-    () =>
-      onConnectionReturn(() => {
-        const now = latest.current;
-        if (now.pending && now.showing) now.reload();
-      }),
-    [],
-  );
+  const run = useRef(() => {
+    if (ownLoad.current) return;
+    ownLoad.current = true;
+    const done = () => {
+      ownLoad.current = false;
+      setSettled((n) => n + 1);
+    };
+    Promise.resolve(latest.current.reload()).then(done, done);
+  }).current;
+
+  // A return is judged on what the screen shows once it is drawn, not on what it showed when
+  // the reply came: the load that brought the reply may not have been drawn as in flight yet.
+  const [returns, setReturns] = useState(0);
+  useEffect(() => onConnectionReturn(() => setReturns((n) => n + 1)), []);
+  useEffect(() => {
+    if (returns === 0) return;
+    const now = latest.current;
+    if (now.pending && now.showing) run();
+  }, [returns, run]);
 
   // Shown again: a return that came while the screen was out of sight has not reloaded it.
   // Only a change seen while pending counts; none is known when the wait begins.
@@ -81,8 +99,8 @@ export function useReloadWhenBack(pending: boolean, reload: () => void): void {
     const cameToFront = showing && wasShowing.current === false;
     wasShowing.current = showing;
     const { serviceDown, deviceOffline } = connectionState();
-    if (cameToFront && !serviceDown && !deviceOffline) latest.current.reload();
-  }, [showing, pending]);
+    if (cameToFront && !serviceDown && !deviceOffline) run();
+  }, [showing, pending, run]);
 
   useEffect(() => {
     if (!pending) attempts.current = 0;
@@ -93,8 +111,8 @@ export function useReloadWhenBack(pending: boolean, reload: () => void): void {
     if (!probing) return undefined;
     const timer = setTimeout(() => {
       attempts.current += 1;
-      if (latest.current.pending) latest.current.reload();
+      if (latest.current.pending) run();
     }, retryDelay(attempts.current));
     return () => clearTimeout(timer);
-  }, [probing]);
+  }, [probing, settled, run]);
 }

@@ -48,7 +48,7 @@ export function InsuranceTab() {
   const load = useCallback(
     (quiet: boolean) => {
       setInFlight((n) => n + 1);
-      loadDiscount(update, { quiet })
+      return loadDiscount(update, { quiet })
         .catch((error: unknown) => {
           logError('insurance/focusLoad', error);
           update({ loading: false, failed: true });

@@ -93,7 +93,7 @@ export function ProfileTab() {
     }
   }, []);
 
-  const reload = useCallback(() => void loadData(), [loadData]);
+  const reload = useCallback(() => loadData(), [loadData]);
   useReloadWhenBack(failed && inFlight === 0, reload);
   const sayFailed = useHeldFlag(received === null && failed);
 

@@ -83,14 +83,15 @@ export function SafetyTab() {
     }
   }, [location.isFetching, location.error]);
 
-  const refresh = useCallback(() => void dispatch(refreshLocation()), [dispatch]);
+  const loadPosition = useCallback(() => dispatch(refreshLocation()), [dispatch]);
+  const refresh = useCallback(() => void loadPosition(), [loadPosition]);
 
   useEffect(() => {
     refresh();
   }, [refresh]);
 
   // Only the position is loaded again by itself: the alarm switch is never repeated.
-  useReloadWhenBack(failed && !location.isFetching, refresh);
+  useReloadWhenBack(failed && !location.isFetching, loadPosition);
   const sayFailed = useHeldFlag(!received && failed);
 
   useEffect(() => {

@@ -82,7 +82,7 @@ export function ScorecardTab() {
 
   const reload = useCallback(() => {
     const user = getIdentity().currentUser();
-    if (user) void getProfile(user.uid);
+    return user ? getProfile(user.uid) : undefined;
   }, [getProfile]);
   useReloadWhenBack(failed && inFlight === 0, reload);
   const sayFailed = useHeldFlag(state.busy && failed);

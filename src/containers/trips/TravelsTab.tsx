@@ -190,7 +190,7 @@ export function TravelsTab() {
   }, [current, fetchStats, fetchTrips, showStats]);
 
   const reload = useCallback(() => {
-    if (pending) void loadPeriod(pending, { quiet: true });
+    return pending ? loadPeriod(pending, { quiet: true }) : undefined;
   }, [loadPeriod, pending]);
   useReloadWhenBack(pending !== null && !loading, reload);
   const statsMissing = useHeldFlag(statsFor === null && pending?.stats === true);
