@@ -2,21 +2,22 @@ import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { noteNoReply, noteReply, resetConnection } from '../services/connection';
-import { RETRY_STEPS_MS, useReloadWhenBack } from './useRecovery';
+import { RETRY_STEPS_MS, useReloadWhenBack, type LoadStanding } from './useRecovery';
 
-// A screen that failed to load asks again by itself, but never twice for one return: the reply
-// to its own reload is often what tells the connection is back, and arrives before the screen
-// has been drawn with that reload in flight.
+// A screen that failed to load asks again by itself, once per return of the connection: the
+// reply to a load under way is often what tells the connection is back, and it may arrive
+// before the screen has been drawn with that load in flight.
 
 // The device's own network stays as it is: only replies tell of the connection here.
 jest.mock('../services/platform/network', () => ({ watchNetwork: () => () => undefined }));
 
-let setPending: (pending: boolean) => void = () => undefined;
+let setStanding: (standing: LoadStanding) => void = () => undefined;
+const FAILED = { failed: true, loading: false };
 
-function Screen({ reload, initial }: { reload: () => unknown; initial: boolean }) {
-  const [pending, set] = useState(initial);
-  setPending = set;
-  useReloadWhenBack(pending, reload);
+function Screen({ reload }: { reload: () => unknown }) {
+  const [standing, set] = useState<LoadStanding>(FAILED);
+  setStanding = set;
+  useReloadWhenBack(standing, reload);
   return null;
 }
 
@@ -29,12 +30,13 @@ function heldLoad() {
         finish = resolve;
       }),
   );
-  return { reload, finish: () => act(async () => finish()) };
+  return { reload, finish: () => finish() };
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetConnection();
+  act(() => noteNoReply());
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -42,48 +44,59 @@ afterEach(() => {
 });
 
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+const stand = (standing: LoadStanding) => act(async () => setStanding(standing));
 
 describe('reloading by itself', () => {
   test('a return of the connection reloads a failed screen once', async () => {
-    act(() => noteNoReply());
     const { reload } = heldLoad();
-    render(<Screen reload={reload} initial />);
+    render(<Screen reload={reload} />);
     await act(async () => noteReply(200));
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
   test('the reply to its own reload does not reload again', async () => {
-    act(() => noteNoReply());
     const { reload, finish } = heldLoad();
-    render(<Screen reload={reload} initial />);
+    render(<Screen reload={reload} />);
     await wait(RETRY_STEPS_MS[0]);
     expect(reload).toHaveBeenCalledTimes(1);
     // The reply comes while the screen has not yet been drawn with the load in flight.
     await act(async () => noteReply(200));
-    await finish();
-    act(() => setPending(false));
+    await act(async () => {
+      setStanding({ failed: false, loading: false });
+      finish();
+    });
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  test('a return that comes with a load of the screen already under way is left to it', async () => {
-    act(() => noteNoReply());
-    const { reload } = heldLoad();
-    render(<Screen reload={reload} initial />);
-    // The screen's own load and the reply are drawn in one go.
-    await act(async () => {
-      setPending(false);
-      noteReply(200);
-    });
-    expect(reload).not.toHaveBeenCalled();
-  });
+  test.each([
+    ['succeeds', 0, { failed: false, loading: false }],
+    ['fails all the same', 1, FAILED],
+  ])(
+    'a return during a load of the screen waits for it: when it %s, %i more',
+    async (_, more, after) => {
+      const { reload } = heldLoad();
+      render(<Screen reload={reload} />);
+      // The screen's own load and the reply that tells of the return are drawn in one go.
+      await act(async () => {
+        setStanding({ failed: true, loading: true });
+        noteReply(200);
+      });
+      expect(reload).not.toHaveBeenCalled();
+      await stand(after);
+      expect(reload).toHaveBeenCalledTimes(more);
+      // One return, one reload at most.
+      await stand({ failed: true, loading: true });
+      await stand(FAILED);
+      expect(reload).toHaveBeenCalledTimes(more);
+    },
+  );
 
   test('the waits go on after a load that failed before it was drawn in flight', async () => {
-    act(() => noteNoReply());
     const reload = jest.fn(() => {
       noteNoReply();
       return Promise.resolve();
     });
-    render(<Screen reload={reload} initial />);
+    render(<Screen reload={reload} />);
     await wait(RETRY_STEPS_MS[0]);
     expect(reload).toHaveBeenCalledTimes(1);
     await wait(RETRY_STEPS_MS[1]);

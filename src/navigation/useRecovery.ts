@@ -45,27 +45,38 @@ export function useHeldFlag(flag: boolean, ms: number = FAILURE_NOTICE_MS): bool
   return flag && held;
 }
 
+/** Where a screen's loads stand, for `useReloadWhenBack`. */
+export interface LoadStanding {
+  /** the last load brought nothing to show, and none since has done better */
+  failed: boolean;
+  /** a load is under way, whoever asked for it */
+  loading: boolean;
+}
+
 /**
- * While the driver can see the screen and `pending` holds (a load failed and none is in flight),
- * runs `reload` by itself: once when the connection comes back, once when the screen comes
- * to the front again with the connection working, and, while requests go unanswered, after
- * growing waits to find out whether they still do. Only loads go through here: nothing that
- * changes data is ever sent again without the driver.
+ * While the driver can see the screen and its last load failed with none in flight, runs
+ * `reload` by itself: once when the connection comes back, once when the screen comes to the
+ * front again with the connection working, and, while requests go unanswered, after growing
+ * waits to find out whether they still do. Only loads go through here: nothing that changes
+ * data is ever sent again without the driver.
  *
- * `reload` may return the load's promise: until it settles the load counts as in flight, so
- * the reply to it, which is often what tells the connection is back, does not load again.
+ * A return that comes while a load is under way is left to that load, and judged when it ends:
+ * the reply to it is often what tells the connection is back, but it may have failed in part
+ * before. `reload` may return the load's promise; until it settles the load counts as under
+ * way even if the screen has not been drawn with it yet.
  */
-export function useReloadWhenBack(pending: boolean, reload: () => unknown): void {
-  // Whether the screen is shown matters only while something is pending: the rest of the time
-  // a tab switch does not redraw the screen for it.
-  const showing = useOnScreen(pending);
+export function useReloadWhenBack({ failed, loading }: LoadStanding, reload: () => unknown): void {
+  const pending = failed && !loading;
+  // Whether the screen is shown matters only after a failure: the rest of the time a tab
+  // switch does not redraw the screen for it.
+  const showing = useOnScreen(failed);
   const connection = useConnection();
-  const latest = useRef({ pending, reload, showing });
-  latest.current = { pending, reload, showing };
+  const latest = useRef({ failed, loading, reload, showing });
+  latest.current = { failed, loading, reload, showing };
   const attempts = useRef(0);
   const ownLoad = useRef(false);
-  // Bumped when a load of ours settles, so the waits go on even if the screen's `pending`
-  // never showed the load in flight.
+  // Bumped when a load of ours settles, so the waits go on even if the screen was never drawn
+  // with it in flight.
   const [settled, setSettled] = useState(0);
 
   const run = useRef(() => {
@@ -78,15 +89,24 @@ export function useReloadWhenBack(pending: boolean, reload: () => unknown): void
     Promise.resolve(latest.current.reload()).then(done, done);
   }).current;
 
-  // A return is judged on what the screen shows once it is drawn, not on what it showed when
-  // the reply came: the load that brought the reply may not have been drawn as in flight yet.
+  // A return is judged on the screen as drawn, not as it stood when the reply came.
   const [returns, setReturns] = useState(0);
+  const owed = useRef(false);
   useEffect(() => onConnectionReturn(() => setReturns((n) => n + 1)), []);
   useEffect(() => {
     if (returns === 0) return;
     const now = latest.current;
-    if (now.pending && now.showing) run();
+    if (now.loading || ownLoad.current) owed.current = true;
+    else if (now.failed && now.showing) run();
   }, [returns, run]);
+  // The load that was under way at the return has ended: if it failed, ask again.
+  useEffect(() => {
+    if (loading || ownLoad.current || !owed.current) return;
+    owed.current = false;
+    const now = latest.current;
+    const { serviceDown, deviceOffline } = connectionState();
+    if (now.failed && now.showing && !serviceDown && !deviceOffline) run();
+  }, [loading, settled, run]);
 
   // Shown again: a return that came while the screen was out of sight has not reloaded it.
   // Only a change seen while pending counts; none is known when the wait begins.
@@ -111,7 +131,8 @@ export function useReloadWhenBack(pending: boolean, reload: () => unknown): void
     if (!probing) return undefined;
     const timer = setTimeout(() => {
       attempts.current += 1;
-      if (latest.current.pending) run();
+      const now = latest.current;
+      if (now.failed && !now.loading) run();
     }, retryDelay(attempts.current));
     return () => clearTimeout(timer);
   }, [probing, settled, run]);

@@ -79,7 +79,7 @@ export function InsuranceTab() {
       });
   });
   const reload = useCallback(() => load(true), [load]);
-  useReloadWhenBack(state.failed && inFlight === 0, reload);
+  useReloadWhenBack({ failed: state.failed, loading: inFlight > 0 }, reload);
   const sayFailed = useHeldFlag(!shown && state.failed);
 
   const hasCode = isSet(state.discountCode);

@@ -94,7 +94,7 @@ export function ProfileTab() {
   }, []);
 
   const reload = useCallback(() => loadData(), [loadData]);
-  useReloadWhenBack(failed && inFlight === 0, reload);
+  useReloadWhenBack({ failed, loading: inFlight > 0 }, reload);
   const sayFailed = useHeldFlag(received === null && failed);
 
   useEffect(() => {

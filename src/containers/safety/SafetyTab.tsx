@@ -91,7 +91,7 @@ export function SafetyTab() {
   }, [refresh]);
 
   // Only the position is loaded again by itself: the alarm switch is never repeated.
-  useReloadWhenBack(failed && !location.isFetching, loadPosition);
+  useReloadWhenBack({ failed, loading: location.isFetching }, loadPosition);
   const sayFailed = useHeldFlag(!received && failed);
 
   useEffect(() => {

@@ -84,7 +84,7 @@ export function ScorecardTab() {
     const user = getIdentity().currentUser();
     return user ? getProfile(user.uid) : undefined;
   }, [getProfile]);
-  useReloadWhenBack(failed && inFlight === 0, reload);
+  useReloadWhenBack({ failed, loading: inFlight > 0 }, reload);
   const sayFailed = useHeldFlag(state.busy && failed);
 
   useEffect(() => {

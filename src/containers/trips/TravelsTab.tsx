@@ -192,7 +192,7 @@ export function TravelsTab() {
   const reload = useCallback(() => {
     return pending ? loadPeriod(pending, { quiet: true }) : undefined;
   }, [loadPeriod, pending]);
-  useReloadWhenBack(pending !== null && !loading, reload);
+  useReloadWhenBack({ failed: pending !== null, loading }, reload);
   const statsMissing = useHeldFlag(statsFor === null && pending?.stats === true);
   const tripsMissing = useHeldFlag(tripsFor === null && pending?.trips === true);
 
