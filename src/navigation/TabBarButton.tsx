@@ -2,7 +2,7 @@ import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { Pressable } from 'react-native';
 
 import { tabKeyProps } from '../components/tabKeys';
-import { useValueAfterPaint } from './afterPaint';
+import { inOwnTaskInBrowser, useValueAfterPaint } from './afterPaint';
 
 type PressEvent = Parameters<NonNullable<BottomTabBarButtonProps['onPress']>>[0];
 
@@ -21,10 +21,12 @@ export function TabBarButton({
   const selected = pressable['aria-selected'] === true;
   // The pressed tab has the focus: its place in the Tab order follows a frame later.
   const inTabOrder = useValueAfterPaint(selected);
-  // The bar's press handler reads nothing from its event.
-  const choose = () => onPress?.({} as PressEvent);
+  // The bar's press handler reads nothing from its event. In the browser the switch it sets off
+  // (every navigator on the way redraws) runs in a task after the tap's own pointer and focus
+  // handling, so that neither makes a long task of the other.
+  const choose = () => inOwnTaskInBrowser(() => onPress?.({} as PressEvent));
   return (
-    <Pressable {...pressable} onPress={onPress} style={style} {...tabKeyProps(inTabOrder, choose)}>
+    <Pressable {...pressable} onPress={choose} style={style} {...tabKeyProps(inTabOrder, choose)}>
       {children}
     </Pressable>
   );

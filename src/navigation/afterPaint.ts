@@ -30,3 +30,16 @@ export function afterPaintInBrowser(work: () => void): () => void {
   }
   return afterNextPaint(work);
 }
+
+/**
+ * Runs `work` in a task of its own, straight after the current one (at once off the browser).
+ * For work an input event sets off that is dear in itself: the browser's own handling of the
+ * event and the work then make two tasks rather than one long one.
+ */
+export function inOwnTaskInBrowser(work: () => void): void {
+  if (Platform.OS !== 'web') {
+    work();
+    return;
+  }
+  setTimeout(work, 0);
+}
