@@ -1,8 +1,9 @@
 // The map in the browser: Leaflet on a canvas. Tiles come only from the `mapTileUrl` setting;
 // without it a bundled land outline stands on a sea-coloured box, so nothing is fetched.
+import { NavigationContext } from '@react-navigation/native';
 import type { FeatureCollection } from 'geojson';
 import L from 'leaflet';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import {
   AttributionControl,
@@ -16,17 +17,60 @@ import {
 } from 'react-leaflet';
 
 import { settings } from '../config';
+import { afterNextPaint } from '../lib/afterPaint';
 import { drawableMarkers, regionKey, regionOfKey } from '../lib/mapInput';
 import { roundedTolerance, simplifiedIndices, zoomTolerance } from '../lib/simplifyRoute';
 import landOutline from './map/land.json';
 import { MAP_LOOK } from './map/look';
 import { ensureLeafletStyles } from './map/leafletStyles';
 import { markSvg } from './map/markSvg';
+import { outlineParts } from './map/outlineParts';
 import { useDrawableLine } from './map/useDrawableLine';
 import type { MapMarker, MapViewProps, RoutePath } from './mapTypes';
 import { useColorValue } from './useColorValue';
 
 const LAND = landOutline as FeatureCollection;
+
+// Leaflet reads, projects and clips the whole land outline in one go, over 100 ms with a slow
+// CPU. A map made out of sight (on a tab behind the one shown) takes it up a part per frame
+// instead, each in a task of its own outside the screen's redraws, so that building it never
+// holds up the page for long; a map made in view draws it at once, as before.
+const LAND_PART_POINTS = 1200;
+const LAND_PARTS: readonly FeatureCollection[] = outlineParts(LAND, LAND_PART_POINTS);
+const LAND_OPTIONS: L.GeoJSONOptions = {
+  style: (feature) => landStyle(feature),
+  interactive: false,
+  attribution: 'Natural Earth',
+};
+
+/** Whether the map's screen is out of sight as the map is made (a tab behind the one shown). */
+function useMadeOutOfSight(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [outOfSight] = useState(() => navigation?.isFocused() === false);
+  return outOfSight;
+}
+
+/** The land outline, added a part per frame; `onDrawn` once the last part is on the map. */
+function LandInParts({ onDrawn }: { onDrawn: () => void }) {
+  const map = useMap();
+  const drawn = useRef(onDrawn);
+  drawn.current = onDrawn;
+  useEffect(() => {
+    const layers: L.Layer[] = [];
+    let cancel: (() => void) | null = null;
+    const addNext = () => {
+      layers.push(L.geoJSON(LAND_PARTS[layers.length], LAND_OPTIONS).addTo(map));
+      if (layers.length < LAND_PARTS.length) cancel = afterNextPaint(addNext);
+      else drawn.current();
+    };
+    cancel = afterNextPaint(addNext);
+    return () => {
+      cancel?.();
+      layers.forEach((layer) => layer.remove());
+    };
+  }, [map]);
+  return null;
+}
 
 // Styles come with the map's code, not with the first page.
 ensureLeafletStyles();
@@ -191,6 +235,9 @@ export function MapView({
   const [initialBounds] = useState(() => boundsOfKey(key));
   const [renderer] = useState(() => L.canvas());
   const tiles = settings.mapTileUrl;
+  const landInParts = useMadeOutOfSight() && !tiles;
+  // On the one canvas a layer added later is drawn over the earlier: the route waits for the land.
+  const [landDrawn, setLandDrawn] = useState(!landInParts);
 
   return (
     <View
@@ -215,10 +262,12 @@ export function MapView({
         <RegionFit regionKey={key} />
         {tiles ? (
           <TileLayer url={tiles} />
+        ) : landInParts ? (
+          <LandInParts onDrawn={() => setLandDrawn(true)} />
         ) : (
           <GeoJSON data={LAND} style={landStyle} interactive={false} attribution="Natural Earth" />
         )}
-        {route && route.path.latitudes.length > 1 ? (
+        {landDrawn && route && route.path.latitudes.length > 1 ? (
           <RouteLine path={route.path} regionKey={key} color={routeColor} width={route.width} />
         ) : null}
         {marks.map((marker, order) => (
