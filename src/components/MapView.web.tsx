@@ -32,16 +32,29 @@ import { useColorValue } from './useColorValue';
 const LAND = landOutline as FeatureCollection;
 
 // Leaflet reads, projects and clips the whole land outline in one go, over 100 ms with a slow
-// CPU. A map made out of sight (on a tab behind the one shown) takes it up a part per frame
-// instead, each in a task of its own outside the screen's redraws, so that building it never
-// holds up the page for long; a map made in view draws it at once, as before.
-const LAND_PART_POINTS = 1200;
+// CPU. A map made out of sight (on a tab behind the one shown) takes it up once the page is
+// idle, a part per frame, each in a task of its own outside the screen's redraws, so that
+// building it never holds up the page for long; a map made in view draws it at once, as before.
+const LAND_PART_POINTS = 600;
 const LAND_PARTS: readonly FeatureCollection[] = outlineParts(LAND, LAND_PART_POINTS);
 const LAND_OPTIONS: L.GeoJSONOptions = {
   style: (feature) => landStyle(feature),
   interactive: false,
   attribution: 'Natural Earth',
 };
+
+type IdleHost = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Runs `work` once the page is idle (at the latest after a second). Returns a canceller. */
+function whenIdle(work: () => void): () => void {
+  const host = globalThis as IdleHost;
+  if (typeof host.requestIdleCallback !== 'function') return afterNextPaint(work);
+  const handle = host.requestIdleCallback(work, { timeout: 1000 });
+  return () => host.cancelIdleCallback?.(handle);
+}
 
 /** Whether the map's screen is out of sight as the map is made (a tab behind the one shown). */
 function useMadeOutOfSight(): boolean {
@@ -63,7 +76,9 @@ function LandInParts({ onDrawn }: { onDrawn: () => void }) {
       if (layers.length < LAND_PARTS.length) cancel = afterNextPaint(addNext);
       else drawn.current();
     };
-    cancel = afterNextPaint(addNext);
+    cancel = whenIdle(() => {
+      cancel = afterNextPaint(addNext);
+    });
     return () => {
       cancel?.();
       layers.forEach((layer) => layer.remove());
