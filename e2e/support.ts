@@ -105,14 +105,20 @@ function withPassword(stack: Stack, method: string, email: string, typedPassword
   );
 }
 
+/** Creates an account in the identity emulator, as sign-up would; gives its uid and ID token. */
+export async function emulatorSignUp(stack: Stack, email: string, typedPassword: string) {
+  const response = await withPassword(stack, 'signUp', email, typedPassword);
+  const created = await expectOk(response, 'accounts:signUp');
+  return { uid: String(created.localId), idToken: String(created.idToken) };
+}
+
 /** Creates an account in the identity emulator, as sign-up would; gives its uid. */
 export async function createEmulatorAccount(
   stack: Stack,
   email: string,
   typedPassword: string,
 ): Promise<string> {
-  const response = await withPassword(stack, 'signUp', email, typedPassword);
-  return String((await expectOk(response, 'accounts:signUp')).localId);
+  return (await emulatorSignUp(stack, email, typedPassword)).uid;
 }
 
 /** Signs in with the identity emulator's REST interface, as the app's SDK would. */

@@ -6,17 +6,16 @@ import { DateTime } from 'luxon';
 import type { Page } from 'playwright-core';
 
 import { DEMO_DRIVER } from '../../backend/seed';
-import { accountPassword } from '../../src/lib/password';
 import { assertAccessible } from '../a11y';
 import {
   assert,
-  expectOk,
+  emulatorSignUp,
   expectScreen,
-  signInBrowser,
   type Journey,
-  type Stack,
   postToBackEnd,
   randomImei,
+  signInBrowser,
+  type Stack,
 } from '../support';
 
 const DISCOUNT_KEYS = ['discountCode', 'discountValidTill', 'vehNo', 'discount'] as const;
@@ -78,22 +77,7 @@ async function newDriver(stack: Stack, weeks: number) {
     password: 'Saugus#Kelias9',
     pin: '1357',
   };
-  const created = await expectOk(
-    await fetch(
-      `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${stack.apiKey}`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          email: driver.email,
-          password: accountPassword(driver.password),
-          returnSecureToken: true,
-        }),
-      },
-    ),
-    'accounts:signUp',
-  );
-  const creds = { uid: created.localId, idToken: created.idToken };
+  const creds = await emulatorSignUp(stack, driver.email, driver.password);
   await postToBackEnd(stack, '/api/setPin.php', { ...creds, pinCode: driver.pin });
   await postToBackEnd(stack, '/api/registerIMEI.php', { ...creds, IMEI: randomImei() });
   if (weeks > 0) await postToBackEnd(stack, '/dev/tracker/history', { email: driver.email, weeks });

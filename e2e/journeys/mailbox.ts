@@ -2,29 +2,14 @@
 // page sets the new password, and the account then signs in with it.
 import { randomUUID } from 'node:crypto';
 
-import { accountPassword } from '../../src/lib/password';
 import { assertAccessible } from '../a11y';
-import { assert, emulatorSignIn, expectOk, type Journey } from '../support';
+import { assert, createEmulatorAccount, emulatorSignIn, expectOk, type Journey } from '../support';
 
 export const mailboxPasswordChange: Journey = {
   name: 'mailbox: the password-change link sets a new password',
   async run({ stack, page }) {
     const email = `e2e-${randomUUID().slice(0, 8)}@ostrana.test`;
-    await expectOk(
-      await fetch(
-        `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${stack.apiKey}`,
-        {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({
-            email,
-            password: accountPassword('senas123'),
-            returnSecureToken: true,
-          }),
-        },
-      ),
-      'accounts:signUp',
-    );
+    await createEmulatorAccount(stack, email, 'senas123');
     // What the password reminder sends.
     const reply = await expectOk(
       await fetch(`${stack.apiUrl}/api/resetPassword.php`, {

@@ -5,18 +5,18 @@ import { randomUUID } from 'node:crypto';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { accountPassword } from '../../src/lib/password';
 import { assertAccessible } from '../a11y';
 import {
   assert,
+  createEmulatorAccount,
   emulatorSignIn,
   expectOk,
   expectScreen,
-  signInBrowser,
   type Journey,
-  type Stack,
   postToBackEnd,
   randomImei,
+  signInBrowser,
+  type Stack,
 } from '../support';
 
 const PIN = '1357';
@@ -36,21 +36,7 @@ interface Driver {
 async function newDriver(stack: Stack, prefix: string, confirmed = false): Promise<Driver> {
   const email = `${prefix}-${randomUUID().slice(0, 8)}@ostrana.test`;
   const password = `Kelias#${randomUUID().slice(0, 6)}`;
-  await expectOk(
-    await fetch(
-      `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${stack.apiKey}`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          email,
-          password: accountPassword(password),
-          returnSecureToken: true,
-        }),
-      },
-    ),
-    'accounts:signUp',
-  );
+  await createEmulatorAccount(stack, email, password);
   const session = await emulatorSignIn(stack, email, password);
   const creds = { uid: session.localId, idToken: session.idToken };
   await postToBackEnd(stack, '/api/setPin.php', { ...creds, pinCode: PIN });

@@ -6,17 +6,17 @@ import { randomUUID } from 'node:crypto';
 import { DateTime } from 'luxon';
 import type { Page } from 'playwright-core';
 
-import { accountPassword } from '../../src/lib/password';
 import { assertAccessible } from '../a11y';
 import {
   assert,
+  emulatorSignUp,
   expectOk,
   expectScreen,
-  signInBrowser,
   type Journey,
-  type Stack,
   postToBackEnd,
   randomImei,
+  signInBrowser,
+  type Stack,
 } from '../support';
 
 // The browser's zone: the car's time must be shown in it, not in UTC.
@@ -43,25 +43,11 @@ async function unlock(page: Page): Promise<void> {
 export async function signedInDriver(stack: Stack, page: Page): Promise<Driver> {
   const email = `sauga-${randomUUID().slice(0, 8)}@ostrana.test`;
   const password = 'Saugi#Mašina5';
-  const account = await expectOk(
-    await fetch(
-      `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${stack.apiKey}`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          email,
-          password: accountPassword(password),
-          returnSecureToken: true,
-        }),
-      },
-    ),
-    'accounts:signUp',
-  );
+  const account = await emulatorSignUp(stack, email, password);
   const driver: Driver = {
     email,
-    uid: String(account.localId),
-    idToken: String(account.idToken),
+    uid: account.uid,
+    idToken: account.idToken,
   };
   const credentials = { uid: driver.uid, idToken: driver.idToken };
   await postToBackEnd(stack, '/api/profile.php', { ...credentials, permLoc: false });
