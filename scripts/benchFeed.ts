@@ -200,11 +200,7 @@ interface QuietPage {
   sessionId: string;
 }
 
-async function openQuietTravels(
-  dir: string,
-  stack: Stack,
-  email: string,
-): Promise<QuietPage> {
+async function openQuietTravels(dir: string, stack: Stack, email: string): Promise<QuietPage> {
   const browser = spawn(
     chromiumPath(),
     [
