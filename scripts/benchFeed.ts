@@ -4,9 +4,11 @@
 // by side (alternating which goes first), at full CPU speed and with the CPU slowed 4x. Drivers
 // are seeded into the back end's database before it starts; the identity emulator holds their
 // accounts.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Readable, Writable } from 'node:stream';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -114,6 +116,169 @@ function seedDriver(db: Db, uid: string, driver: BenchDriver): void {
   db.transaction(() => driver.trips.forEach((trip) => insertTrip(db, uid, trip)))();
 }
 
+/** The browser's own DevTools pipe: commands in, replies and events out, one JSON text each. */
+class PipeSession {
+  private next = 0;
+  private readonly waiting = new Map<number, (reply: PipeReply) => void>();
+  private readonly listeners = new Set<(event: PipeReply) => void>();
+  private pending = '';
+
+  constructor(
+    private readonly input: Writable,
+    output: Readable,
+  ) {
+    output.setEncoding('utf8');
+    output.on('data', (text: string) => {
+      const parts = (this.pending + text).split('\0');
+      this.pending = parts.pop() ?? '';
+      for (const part of parts) {
+        const reply = JSON.parse(part) as PipeReply;
+        if (reply.id !== undefined) this.waiting.get(reply.id)?.(reply);
+        else for (const listener of this.listeners) listener(reply);
+      }
+    });
+  }
+
+  async send(
+    method: string,
+    params: object = {},
+    sessionId?: string,
+  ): Promise<Record<string, unknown>> {
+    const id = (this.next += 1);
+    const reply = await new Promise<PipeReply>((resolve) => {
+      this.waiting.set(id, resolve);
+      this.input.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+    });
+    this.waiting.delete(id);
+    if (reply.error) throw new Error(`${method}: ${reply.error.message}`);
+    return reply.result ?? {};
+  }
+
+  on(listener: (event: PipeReply) => void): void {
+    this.listeners.add(listener);
+  }
+}
+
+interface PipeReply {
+  id?: number;
+  method?: string;
+  sessionId?: string;
+  params?: Record<string, unknown>;
+  result?: Record<string, unknown>;
+  error?: { message: string };
+}
+
+// What the bench's other browser gets from Playwright and a page's timing depends on: no
+// throttled timers or frames for a page not in front, no paint held back after a load.
+const QUIET_BROWSER_ARGS = [
+  '--headless',
+  '--no-sandbox',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+  '--disable-ipc-flooding-protection',
+  '--disable-features=PaintHolding',
+  '--disable-field-trial-config',
+  '--disable-extensions',
+  '--disable-dev-shm-usage',
+  '--force-color-profile=srgb',
+  '--hide-scrollbars',
+  '--mute-audio',
+];
+
+/**
+ * A page that nothing watches while it is measured. A page Playwright drives has the DevTools
+ * network domain on: every reply body is copied into its buffer and, once the reply ends,
+ * decoded again as text on the page's main thread (a 5,000-trip list: ~15-40 ms at 4x CPU
+ * before the app's own read can resolve), which a driver's browser never does. Playwright
+ * signs the driver in through the browser's port and leaves; the bench then works the page
+ * through the browser's own pipe, with no network domain on.
+ */
+interface QuietPage {
+  browser: ChildProcess;
+  pipe: PipeSession;
+  sessionId: string;
+}
+
+async function openQuietTravels(dir: string, stack: Stack, email: string): Promise<QuietPage> {
+  const browser = spawn(
+    chromiumPath(),
+    [
+      ...QUIET_BROWSER_ARGS,
+      ...CHROMIUM_ARGS,
+      '--remote-debugging-pipe',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${dir}`,
+      '--window-size=412,860',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] },
+  );
+  const pipe = new PipeSession(browser.stdio[3] as Writable, browser.stdio[4] as Readable);
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    browser.stderr?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (found) resolve(found[1]);
+    });
+    browser.once('exit', (code) => reject(new Error(`Chromium ended (${code}): ${text}`)));
+  });
+  const driven = await chromium.connectOverCDP(endpoint);
+  const [context] = driven.contexts();
+  const page = await context.newPage();
+  await openTravels(page, stack, email);
+  // Playwright leaves: its sessions, and their network domains, end with it.
+  await driven.close();
+  const { targetInfos } = (await pipe.send('Target.getTargets')) as {
+    targetInfos: { targetId: string; type: string; url: string }[];
+  };
+  const target = targetInfos.find((t) => t.type === 'page' && t.url.startsWith(stack.appUrl));
+  if (!target) throw new Error('The signed-in page is gone.');
+  const { sessionId } = (await pipe.send('Target.attachToTarget', {
+    targetId: target.targetId,
+    flatten: true,
+  })) as { sessionId: string };
+  // The same page as Playwright's: its viewport, in front and focused, and no outside address.
+  await pipe.send(
+    'Emulation.setDeviceMetricsOverride',
+    { width: 412, height: 860, deviceScaleFactor: 1, mobile: false },
+    sessionId,
+  );
+  await pipe.send('Emulation.setFocusEmulationEnabled', { enabled: true }, sessionId);
+  await pipe.send('Page.bringToFront', {}, sessionId);
+  pipe.on((event) => {
+    if (event.method !== 'Fetch.requestPaused' || event.sessionId !== sessionId) return;
+    const { requestId, request } = event.params as { requestId: string; request: { url: string } };
+    const local = isLocal(request.url);
+    void pipe
+      .send(
+        local ? 'Fetch.continueRequest' : 'Fetch.failRequest',
+        local ? { requestId } : { requestId, errorReason: 'BlockedByClient' },
+        sessionId,
+      )
+      .catch(() => undefined);
+  });
+  await pipe.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }, sessionId);
+  return { browser, pipe, sessionId };
+}
+
+function isLocal(address: string): boolean {
+  const url = new URL(address);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return true;
+  return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+}
+
+async function quietEvaluate<T>(quiet: QuietPage, expression: string): Promise<T> {
+  const { result, exceptionDetails } = (await quiet.pipe.send(
+    'Runtime.evaluate',
+    { expression, awaitPromise: true, returnByValue: true },
+    quiet.sessionId,
+  )) as { result: { value: T }; exceptionDetails?: { text: string } };
+  if (exceptionDetails) throw new Error(`In the page: ${exceptionDetails.text}`);
+  return result.value;
+}
+
 async function openTravels(page: Page, stack: Stack, email: string): Promise<void> {
   await page.goto(stack.appUrl);
   await signInBrowser(page, stack, email, PASSWORD);
@@ -187,16 +352,29 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measureFeed(page: Page): Promise<Timing> {
-  await page.locator('[data-testid="period-Week"]').click();
-  await page.locator('[data-testid="travels-empty"]').waitFor();
-  await page.locator('[data-testid="busy-overlay"]').waitFor({ state: 'detached' });
-  return timed(page, {
+// The week's empty list first, so that every round fills the list from the same state.
+const TO_EMPTY_WEEK = `(async () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  document.querySelector('[data-testid="period-Week"]').click();
+  for (let i = 0; i < 3000; i += 1) {
+    if (document.querySelector('[data-testid="travels-empty"]') &&
+        !document.querySelector('[data-testid="busy-overlay"]')) return true;
+    await frame();
+  }
+  return false;
+})()`;
+
+async function measureFeed(quiet: QuietPage): Promise<Timing> {
+  if (!(await quietEvaluate<boolean>(quiet, TO_EMPTY_WEEK))) {
+    throw new Error("The week's empty list did not come.");
+  }
+  const args = {
     press: '[data-testid="period-All"]',
     reply: '/api/tripsHistory.php',
     readyKind: 'selector',
     ready: '[data-testid="trip-0-item"]',
-  });
+  };
+  return quietEvaluate<Timing>(quiet, `${TIMED}(${JSON.stringify(args)})`);
 }
 
 async function measureDetails(page: Page, index: number): Promise<Timing> {
@@ -236,6 +414,7 @@ export async function benchTripScreens(
   const processes: ManagedProcess[] = [];
   let web: StaticServer | null = null;
   let browser: Browser | null = null;
+  const quiet: Partial<Record<'feed50' | 'feed5000', QuietPage>> = {};
   try {
     console.log('\nTrip screens in Chromium (starting the local stack and a web build) …');
     const [emulator] = await Promise.all([
@@ -277,18 +456,24 @@ export async function benchTripScreens(
       args: CHROMIUM_ARGS,
     });
 
-    const pages = {} as Record<'feed50' | 'feed5000' | 'route', Page>;
-    for (const key of ['feed50', 'feed5000', 'route'] as const) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      await keepLocal(context, []);
-      pages[key] = await context.newPage();
-      await openTravels(pages[key], stack, drivers[key].email);
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await keepLocal(context, []);
+    const routePage = await context.newPage();
+    await openTravels(routePage, stack, drivers.route.email);
+    await routePage.locator('[data-testid="period-All"]').click();
+    await routePage.locator('[data-testid="trip-1"]').waitFor();
+    if (parts.has('feed')) {
+      for (const key of ['feed50', 'feed5000'] as const) {
+        const dir = path.join(work, `browser-${key}`);
+        quiet[key] = await openQuietTravels(dir, stack, drivers[key].email);
+      }
     }
-    await pages.route.locator('[data-testid="period-All"]').click();
-    await pages.route.locator('[data-testid="trip-1"]').waitFor();
 
     for (const cpu of parts.has('feed') || parts.has('route') ? CPU_RATES : []) {
-      for (const page of Object.values(pages)) await slowCpu(page, cpu);
+      await slowCpu(routePage, cpu);
+      for (const { pipe, sessionId } of Object.values(quiet)) {
+        await pipe.send('Emulation.setCPUThrottlingRate', { rate: cpu }, sessionId);
+      }
       const small: Timing[] = [];
       const large: Timing[] = [];
       const short: Timing[] = [];
@@ -296,12 +481,12 @@ export async function benchTripScreens(
       // Pairs side by side, each round with the other one first.
       for (let i = 0; i < ROUNDS; i += 1) {
         const feedPair = [
-          async () => small.push(await measureFeed(pages.feed50)),
-          async () => large.push(await measureFeed(pages.feed5000)),
+          async () => small.push(await measureFeed(quiet.feed50!)),
+          async () => large.push(await measureFeed(quiet.feed5000!)),
         ];
         const detailsPair = [
-          async () => short.push(await measureDetails(pages.route, 1)),
-          async () => long.push(await measureDetails(pages.route, 0)),
+          async () => short.push(await measureDetails(routePage, 1)),
+          async () => long.push(await measureDetails(routePage, 0)),
         ];
         const chosen = [
           parts.has('feed') ? feedPair : null,
@@ -320,7 +505,7 @@ export async function benchTripScreens(
       if (parts.has('feed')) row('feed to first items, 50 vs 5,000 trips', small, large);
       if (parts.has('route')) row('details to drawn route, 200 vs 20,000 points', short, long);
     }
-    for (const page of Object.values(pages)) await page.context().close();
+    await context.close();
 
     const roadDriver = (email: string) => ({ email, password: PASSWORD, pin: PIN });
     await benchDriverRoad(
@@ -331,6 +516,7 @@ export async function benchTripScreens(
     );
   } finally {
     await browser?.close().catch(() => undefined);
+    for (const page of Object.values(quiet)) page.browser.kill();
     await web?.close();
     await stopAll(processes);
     fs.rmSync(work, { recursive: true, force: true });

@@ -1,4 +1,14 @@
-import { LEAD_SIZE, leadingElements, leadOf, startsNeverRise } from './tripList';
+import { ReadableStream } from 'node:stream/web';
+
+import {
+  LEAD_SIZE,
+  leadingElements,
+  leadOf,
+  readTripBody,
+  StartScan,
+  startsNeverRise,
+  type ByteBody,
+} from './tripList';
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 
@@ -101,5 +111,120 @@ describe('the lead of a long reply', () => {
 
   test('is none when the reply is no list', () => {
     expect(leadOf(bytesOf(JSON.stringify({ trips: trips(LONG) })))).toBeNull();
+  });
+});
+
+describe('start times checked as the bytes come in', () => {
+  const key = (start: string) => `{"id":1,"startDate":${start},"endDate":"2030-01-01T00:00:00Z"}`;
+  // Each body's own verdict must not depend on where its chunks end.
+  const bodies: [string, string[]][] = [
+    ['falling times', [key('"2026-01-02T10:00:00.000Z"'), key('"2026-01-01T10:00:00.000Z"')]],
+    ['a rise', [key('"2026-01-01T10:00:00Z"'), key('"2026-01-01T10:00:01Z"')]],
+    ['a rise in the last digit', [key('"2026-01-01T10:00:00Z"'), key('"2026-01-01T10:00:09Z"')]],
+    ['two lengths', [key('"2026-01-02T10:00:00.000Z"'), key('"2026-01-01T10:00:00Z"')]],
+    ['a space before the colon', [key('"2026-01-01T10:00:00Z"'), '{"startDate" :"2025-01-01"}']],
+    ['a time cut short at the end', [key('"2026-01-01T10:00:00Z"'), '{"startDate":"2025-01-01T1']],
+    ['a key cut short at the end', [key('"2026-01-01T10:00:00Z"'), '{"startDa']],
+  ];
+
+  const inChunks = (bytes: Uint8Array, size: number) => {
+    const scan = new StartScan();
+    for (let end = size; end < bytes.length; end += size) scan.scan(bytes.subarray(0, end), false);
+    scan.scan(bytes, true);
+    return scan.neverRise;
+  };
+
+  test.each(
+    bodies.flatMap(([what, records]) =>
+      [1, 2, 5, 13, 38, 64].map((size) => [what, size, records] as const),
+    ),
+  )('%s, chunks of %i bytes', (_what, size, records) => {
+    const bytes = bytesOf(`[${records.join(',')}]`);
+    expect(inChunks(bytes, size)).toBe(startsNeverRise(bytes));
+  });
+
+  test('a chunk that ends inside the key or inside a later time still sees the rise', () => {
+    const text = `[${key('"2026-01-01T10:00:00Z"')},${key('"2026-01-01T10:00:05Z"')}]`;
+    const bytes = bytesOf(text);
+    const second = text.lastIndexOf('"startDate"');
+    for (const end of [second + 4, second + 11, second + 13, second + 25, second + 31]) {
+      const scan = new StartScan();
+      scan.scan(bytes.subarray(0, end), false);
+      expect(scan.neverRise).toBe(true);
+      scan.scan(bytes, true);
+      expect(scan.neverRise).toBe(false);
+    }
+  });
+});
+
+describe('a long reply read from its stream', () => {
+  const { Response: NodeResponse } = (
+    globalThis as unknown as { __node: { Response: typeof Response } }
+  ).__node;
+
+  const streamed = (bytes: Uint8Array, size: number) =>
+    new NodeResponse(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (let at = 0; at < bytes.length; at += size) {
+            controller.enqueue(bytes.slice(at, at + size));
+          }
+          controller.close();
+        },
+        // Node's own stream, which its Response reads; the DOM types name another.
+      }) as unknown as BodyInit,
+    );
+
+  const bodyOf = async (bytes: Uint8Array, size: number) =>
+    (await readTripBody(streamed(bytes, size))) as ByteBody;
+
+  // 1,000 trips are about 190 KB: chunks end inside keys, times and the lead's own trips.
+  const long = bytesOf(JSON.stringify(trips(LONG)));
+
+  test.each([97, 1000, 16_384, 65_536, 65_537, long.length])(
+    'in chunks of %i bytes gives the bytes and the lead of the whole',
+    async (size) => {
+      const body = await bodyOf(long, size);
+      expect(Buffer.compare(body.bytes, long)).toBe(0);
+      expect(body.lead).toEqual(leadOf(long));
+      expect(body.lead).toHaveLength(LEAD_SIZE);
+    },
+  );
+
+  test('in chunks of one byte', async () => {
+    const list = trips(400); // past the size from which a lead is looked for
+    const bytes = bytesOf(JSON.stringify(list));
+    const body = await bodyOf(bytes, 1);
+    expect(Buffer.compare(body.bytes, bytes)).toBe(0);
+    expect(body.lead?.map((t) => t.id)).toEqual(list.slice(0, LEAD_SIZE).map((t) => t.id));
+  });
+
+  test.each([
+    [
+      'a trip near the end starts later',
+      (list: ReturnType<typeof trips>) => {
+        list[LONG - 1] = { ...list[LONG - 1], startDate: '2027-01-01T00:00:00.000Z' };
+      },
+    ],
+    [
+      'a lead trip starts later than the one before',
+      (list: ReturnType<typeof trips>) => {
+        list[3] = { ...list[3], startDate: '2027-01-01T00:00:00.000Z' };
+      },
+    ],
+  ])('has no lead when %s', async (_what, spoil) => {
+    const list = trips(LONG);
+    spoil(list);
+    const bytes = bytesOf(JSON.stringify(list));
+    for (const size of [1000, 65_536, bytes.length]) {
+      expect((await bodyOf(bytes, size)).lead).toBeNull();
+    }
+  });
+
+  test('a short reply has no lead', async () => {
+    const bytes = bytesOf(JSON.stringify(trips(50)));
+    const body = await bodyOf(bytes, 512);
+    expect(Buffer.compare(body.bytes, bytes)).toBe(0);
+    expect(body.lead).toBeNull();
   });
 });

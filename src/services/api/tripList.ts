@@ -31,31 +31,67 @@ const QUIET = { add() {} };
 const tripsOrNone: Reader<TripRecord[]> = (value, path, notes) =>
   Array.isArray(value) ? tripsReply(value, path, notes) : [];
 
-type Body = string | Uint8Array;
+/** A reply read as bytes, with its lead found while they came in. */
+export interface ByteBody {
+  bytes: Uint8Array;
+  lead: TripRecord[] | null;
+}
+
+export type Body = string | ByteBody;
 
 /**
  * The body as bytes where they can be decoded here, read straight from the stream: then
- * finding the lead needs no text of the whole, and the bytes are not gathered twice.
+ * finding the lead needs no text of the whole, and the bytes are not gathered twice. The work
+ * on the bytes is done as they come: each chunk's start times are checked on arrival and the
+ * lead is read once its bytes are in, so that after the last chunk only that chunk is left.
  */
-async function readBody(response: Response): Promise<Body> {
+export async function readTripBody(response: Response): Promise<Body> {
   const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
   if (!reader) return response.text();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
+  const body = new GrowingBytes();
+  const starts = new StartScan();
+  let lead: TripRecord[] | null = null;
+  let leadRead = false;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    chunks.push(value);
-    size += value.length;
+    body.append(value);
+    starts.scan(body.bytes, false);
+    if (!leadRead && body.bytes.length >= LEAD_FROM_BYTES) {
+      leadRead = true;
+      if (starts.neverRise) lead = leadingTrips(body.bytes);
+    }
   }
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
+  const bytes = body.bytes;
+  starts.scan(bytes, true);
+  return { bytes, lead: bytes.length >= LEAD_FROM_BYTES && starts.neverRise ? lead : null };
+}
+
+/** Bytes gathered chunk by chunk into one buffer that doubles when full. */
+class GrowingBytes {
+  private buffer: Uint8Array = new Uint8Array(0);
+  private size = 0;
+
+  /** The bytes so far (a view, valid until the next `append`). */
+  get bytes(): Uint8Array {
+    return this.buffer.subarray(0, this.size);
   }
-  return bytes;
+
+  append(chunk: Uint8Array): void {
+    if (this.size === 0 && this.buffer.length === 0) {
+      // Often the whole reply is one chunk: it is taken as it is.
+      this.buffer = chunk;
+      this.size = chunk.length;
+      return;
+    }
+    if (this.size + chunk.length > this.buffer.length) {
+      const grown = new Uint8Array(Math.max(this.buffer.length * 2, this.size + chunk.length));
+      grown.set(this.buffer.subarray(0, this.size));
+      this.buffer = grown;
+    }
+    this.buffer.set(chunk, this.size);
+    this.size += chunk.length;
+  }
 }
 
 /**
@@ -66,16 +102,23 @@ export async function requestTripList(
   idToken: string,
   query: string,
 ): Promise<BearerResult<TripListReply>> {
-  const sent = await sendBearer('getTrips', 'GET', API.GET_TRIPS + query, idToken, readBody, '');
+  const sent = await sendBearer(
+    'getTrips',
+    'GET',
+    API.GET_TRIPS + query,
+    idToken,
+    readTripBody,
+    '',
+  );
   if (!sent.ok) return sent;
   const body = sent.value;
   const whole = () =>
     readBearerReply(
       'getTrips',
-      typeof body === 'string' ? body : new TextDecoder().decode(body),
+      typeof body === 'string' ? body : new TextDecoder().decode(body.bytes),
       tripsOrNone,
     );
-  return { ok: true, value: { lead: typeof body === 'string' ? null : leadOf(body), whole } };
+  return { ok: true, value: { lead: typeof body === 'string' ? null : body.lead, whole } };
 }
 
 /** The trip list read whole, in one step. */
@@ -94,6 +137,15 @@ export async function requestTrips(
  */
 export function leadOf(bytes: Uint8Array): TripRecord[] | null {
   if (bytes.length < LEAD_FROM_BYTES || !startsNeverRise(bytes)) return null;
+  return leadingTrips(bytes);
+}
+
+/**
+ * The first `LEAD_SIZE` readable trips of the list that `bytes` begins, read from at most its
+ * first `LEAD_PREFIX_MAX` bytes; null when they are not there or one of them has no canonical
+ * start time.
+ */
+function leadingTrips(bytes: Uint8Array): TripRecord[] | null {
   for (let size = 4096; size <= LEAD_PREFIX_MAX; size *= 2) {
     const prefix = new TextDecoder().decode(bytes.subarray(0, Math.min(size, bytes.length)));
     // Room for a few unreadable entries among the first ones, which the list drops.
@@ -129,28 +181,63 @@ const KEY_D = 6;
 // Where each digit of "YYYY-MM-DDTHH:MM:SS" stands; the others are the separators.
 const DATE_SHAPE = Array.from('0000-00-00T00:00:00', (c) => (c === '0' ? -1 : c.charCodeAt(0)));
 
+// The longest use of the key the scan reads: the key, `:"`, a time of 24 and its quote.
+const KEY_USE_MAX = KEY.length + 2 + 24 + 1;
+
+/**
+ * Checks the "startDate" keys of a reply as its bytes come in: whether every one holds a
+ * canonical UTC time, all of one length, none later than the one before. Any other use of the
+ * key (spaces around the colon, another form of time, a value that is no text) answers no.
+ * A key that may still run on past the bytes so far is left for the next call.
+ */
+export class StartScan {
+  /** False once a start time breaks the rule; it stays so. */
+  neverRise = true;
+  // Where the search goes on, and where the last start time stands (-1: none yet).
+  private from = 0;
+  private previous = -1;
+  private length = 0;
+
+  /** Scans the bytes so far (each call the same bytes, grown); `last` when no more come. */
+  scan(bytes: Uint8Array, last: boolean): void {
+    if (!this.neverRise) return;
+    const end = bytes.length;
+    let d = bytes.indexOf(KEY[KEY_D], this.from);
+    for (; d !== -1; d = bytes.indexOf(KEY[KEY_D], d + 1)) {
+      const key = d - KEY_D;
+      if (!last && key + KEY_USE_MAX > end) break;
+      if (key < 0 || !bytesAre(bytes, key, KEY)) continue;
+      const value = key + KEY.length;
+      if (bytes[value] !== COLON || bytes[value + 1] !== QUOTE) {
+        this.neverRise = false;
+        return;
+      }
+      const start = value + 2;
+      const size = canonicalLength(bytes, start);
+      if (
+        size === 0 ||
+        (this.length !== 0 && size !== this.length) ||
+        (this.previous !== -1 && compare(bytes, start, this.previous, size) > 0)
+      ) {
+        this.neverRise = false;
+        return;
+      }
+      this.previous = start;
+      this.length = size;
+      d = start + size;
+    }
+    this.from = d === -1 ? end : d;
+  }
+}
+
 /**
  * Whether every "startDate" key of the reply holds a canonical UTC time, all of one length,
- * none later than the one before. Any other use of the key (spaces around the colon, another
- * form of time, a value that is no text) answers no.
+ * none later than the one before.
  */
 export function startsNeverRise(bytes: Uint8Array): boolean {
-  let previous = -1;
-  let length = 0;
-  for (let d = bytes.indexOf(KEY[KEY_D]); d !== -1; d = bytes.indexOf(KEY[KEY_D], d + 1)) {
-    const key = d - KEY_D;
-    if (key < 0 || !bytesAre(bytes, key, KEY)) continue;
-    const value = key + KEY.length;
-    if (bytes[value] !== COLON || bytes[value + 1] !== QUOTE) return false;
-    const start = value + 2;
-    const size = canonicalLength(bytes, start);
-    if (size === 0 || (length !== 0 && size !== length)) return false;
-    if (previous !== -1 && compare(bytes, start, previous, size) > 0) return false;
-    previous = start;
-    length = size;
-    d = start + size;
-  }
-  return true;
+  const scan = new StartScan();
+  scan.scan(bytes, true);
+  return scan.neverRise;
 }
 
 function bytesAre(bytes: Uint8Array, at: number, expected: readonly number[]): boolean {
