@@ -29,7 +29,6 @@ import {
   chromiumPath,
   expectOk,
   expectScreen,
-  keepLocal,
   signInBrowser,
   type Stack,
 } from '../e2e/support';
@@ -329,22 +328,9 @@ const TIMED = `(async ({ press, reply, readyKind, ready }) => {
   return { total: end - start, app: end - arrived };
 })`;
 
-/** Slows the page's CPU by `rate` (1: full speed), as on a mid-range phone. */
-async function slowCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
 interface Timing {
   total: number;
   app: number;
-}
-
-async function timed(
-  page: Page,
-  args: { press: string; reply: string; readyKind: 'selector' | 'route'; ready?: string },
-): Promise<Timing> {
-  return (await page.evaluate(`${TIMED}(${JSON.stringify(args)})`)) as Timing;
 }
 
 function median(values: number[]): number {
@@ -377,15 +363,40 @@ async function measureFeed(quiet: QuietPage): Promise<Timing> {
   return quietEvaluate<Timing>(quiet, `${TIMED}(${JSON.stringify(args)})`);
 }
 
-async function measureDetails(page: Page, index: number): Promise<Timing> {
-  const timing = await timed(page, {
+// Until the list of every trip shows its second trip.
+const TO_ALL_TRIPS = `(async () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  document.querySelector('[data-testid="period-All"]').click();
+  for (let i = 0; i < 3000; i += 1) {
+    if (document.querySelector('[data-testid="trip-1"]')) return true;
+    await frame();
+  }
+  return false;
+})()`;
+
+// Back from trip details, until they are gone and the list is there again.
+const BACK_TO_LIST = `(async () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const backs = document.querySelectorAll('[data-testid="header-back"]');
+  backs[backs.length - 1].click();
+  for (let i = 0; i < 3000; i += 1) {
+    if (!document.querySelector('[data-testid="tripDetailsScreen"]') &&
+        document.querySelector('[data-testid="trip-1"]')) return true;
+    await frame();
+  }
+  return false;
+})()`;
+
+async function measureDetails(quiet: QuietPage, index: number): Promise<Timing> {
+  const args = {
     press: `[data-testid="trip-${index}"]`,
     reply: '/api/getTrip.php',
     readyKind: 'route',
-  });
-  await page.getByTestId('header-back').last().click();
-  await expectScreen(page, 'Travels');
-  await page.locator('[data-testid="tripDetailsScreen"]').waitFor({ state: 'detached' });
+  };
+  const timing = await quietEvaluate<Timing>(quiet, `${TIMED}(${JSON.stringify(args)})`);
+  if (!(await quietEvaluate<boolean>(quiet, BACK_TO_LIST))) {
+    throw new Error('The trip list did not come back.');
+  }
   return timing;
 }
 
@@ -414,7 +425,7 @@ export async function benchTripScreens(
   const processes: ManagedProcess[] = [];
   let web: StaticServer | null = null;
   let browser: Browser | null = null;
-  const quiet: Partial<Record<'feed50' | 'feed5000', QuietPage>> = {};
+  const quiet: Partial<Record<'feed50' | 'feed5000' | 'route', QuietPage>> = {};
   try {
     console.log('\nTrip screens in Chromium (starting the local stack and a web build) …');
     const [emulator] = await Promise.all([
@@ -456,21 +467,22 @@ export async function benchTripScreens(
       args: CHROMIUM_ARGS,
     });
 
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await keepLocal(context, []);
-    const routePage = await context.newPage();
-    await openTravels(routePage, stack, drivers.route.email);
-    await routePage.locator('[data-testid="period-All"]').click();
-    await routePage.locator('[data-testid="trip-1"]').waitFor();
-    if (parts.has('feed')) {
-      for (const key of ['feed50', 'feed5000'] as const) {
-        const dir = path.join(work, `browser-${key}`);
-        quiet[key] = await openQuietTravels(dir, stack, drivers[key].email);
-      }
+    const timedPages = [
+      ...(parts.has('feed') ? (['feed50', 'feed5000'] as const) : []),
+      ...(parts.has('route') ? (['route'] as const) : []),
+    ];
+    for (const key of timedPages) {
+      quiet[key] = await openQuietTravels(
+        path.join(work, `browser-${key}`),
+        stack,
+        drivers[key].email,
+      );
+    }
+    if (quiet.route && !(await quietEvaluate<boolean>(quiet.route, TO_ALL_TRIPS))) {
+      throw new Error("The route driver's trips did not come.");
     }
 
     for (const cpu of parts.has('feed') || parts.has('route') ? CPU_RATES : []) {
-      await slowCpu(routePage, cpu);
       for (const { pipe, sessionId } of Object.values(quiet)) {
         await pipe.send('Emulation.setCPUThrottlingRate', { rate: cpu }, sessionId);
       }
@@ -485,8 +497,8 @@ export async function benchTripScreens(
           async () => large.push(await measureFeed(quiet.feed5000!)),
         ];
         const detailsPair = [
-          async () => short.push(await measureDetails(routePage, 1)),
-          async () => long.push(await measureDetails(routePage, 0)),
+          async () => short.push(await measureDetails(quiet.route!, 1)),
+          async () => long.push(await measureDetails(quiet.route!, 0)),
         ];
         const chosen = [
           parts.has('feed') ? feedPair : null,
@@ -505,8 +517,6 @@ export async function benchTripScreens(
       if (parts.has('feed')) row('feed to first items, 50 vs 5,000 trips', small, large);
       if (parts.has('route')) row('details to drawn route, 200 vs 20,000 points', short, long);
     }
-    await context.close();
-
     const roadDriver = (email: string) => ({ email, password: PASSWORD, pin: PIN });
     await benchDriverRoad(
       browser,
