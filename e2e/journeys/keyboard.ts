@@ -76,6 +76,7 @@ export const keyboardTabs: Journey = {
     // The trip history's inner tabs.
     await page.getByTestId('tab-Travels').focus();
     await page.keyboard.press('Enter');
+    await expectScreen(page, 'Travels');
     await page.getByTestId('travels-tab-0').focus();
     await page.keyboard.press('ArrowRight');
     await expectFocus(page, 'travels-tab-1', 'ArrowRight in the trip tabs');

@@ -438,6 +438,7 @@ export const profileSignOut: Journey = {
     await unlock(page);
     for (const tab of ['Scorecard', 'Insurance', 'Travels', 'Safety']) {
       await page.getByTestId(`tab-${tab}`).click();
+      await expectScreen(page, tab);
       await page.waitForTimeout(200);
       const text = await page.locator('body').innerText();
       assert(!text.includes('Pirmasis'), `the ${tab} tab shows the first driver's name`);

@@ -155,6 +155,7 @@ const CASES: MainCase[] = [
       await page.getByTestId('tab-Profile').click();
       await page.getByText('nepatvirtinta').first().waitFor();
       await page.getByTestId('tab-Insurance').click();
+      await expectScreen(page, 'Insurance');
       assert(
         (await page.getByTestId('insurance-percent').innerText()) === '-',
         'an odd percentage is shown',
@@ -300,6 +301,7 @@ async function unlock(page: Page) {
 /** A refused switch ends on the failure screen, which offers to try again. */
 async function assertSwitchFails(page: Page) {
   await page.getByTestId('tab-Safety').click();
+  await expectScreen(page, 'Safety');
   const before = await page.getByTestId('alarm-switch-label').innerText();
   await page.getByTestId('alarm-switch').click();
   await page.getByTestId('failureScreen').waitFor({ timeout: SETTLE_MS });
@@ -510,6 +512,7 @@ const lateRepliesAcrossSignOut: Journey = {
         assert(!text.includes(MARK), `the next driver's ${tab} tab shows the first driver's data`);
       }
       await page.getByTestId('tab-Insurance').click();
+      await expectScreen(page, 'Insurance');
       const percent = await page.getByTestId('insurance-percent').innerText();
       assert(percent === '-', `the next driver, who has no score, is shown ${percent}`);
       const stored = await page.evaluate(

@@ -165,6 +165,7 @@ export const webTabBarAndBanner: Journey = {
       // The alarm went off with the alarm switched off: no modal, the tab as it was.
       assert(!(await page.getByTestId('alarm-modal').count()), 'no alarm modal with the alarm off');
       await page.getByTestId('tab-Scorecard').click();
+      await expectScreen(page, 'Scorecard');
       await checkTabBar(page, width);
     }
   },
