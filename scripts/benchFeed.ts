@@ -27,13 +27,12 @@ import { benchDriverRoad } from './benchRoad';
 import {
   CHROMIUM_ARGS,
   chromiumPath,
-  expectOk,
+  createEmulatorAccount,
   expectScreen,
   signInBrowser,
   type Stack,
 } from '../e2e/support';
 import { DEFAULT_SETTINGS, settingsFromEnv } from '../src/config/localSettings';
-import { accountPassword } from '../src/lib/password';
 
 const PASSWORD = 'Greitas#Matas1';
 const PIN = '1357';
@@ -91,18 +90,6 @@ function routeTrips(long: number, short: number): NewTrip[] {
       route: wanderingRoute(short, 2),
     },
   ];
-}
-
-async function createAccount(stack: Stack, email: string): Promise<string> {
-  const response = await fetch(
-    `http://${stack.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${stack.apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: accountPassword(PASSWORD), returnSecureToken: true }),
-    },
-  );
-  return String((await expectOk(response, 'accounts:signUp')).localId);
 }
 
 function seedDriver(db: Db, uid: string, driver: BenchDriver): void {
@@ -454,7 +441,7 @@ export async function benchTripScreens(
     const dbPath = path.join(work, 'bench.sqlite');
     const db = openDb(dbPath);
     for (const driver of Object.values(drivers)) {
-      seedDriver(db, await createAccount(stack, driver.email), driver);
+      seedDriver(db, await createEmulatorAccount(stack, driver.email, PASSWORD), driver);
     }
     db.close();
     processes.push(

@@ -18,6 +18,7 @@ import {
 
 import { settings } from '../config';
 import { afterNextPaint } from '../lib/afterPaint';
+import { whenIdle } from '../lib/whenIdle';
 import { drawableMarkers, regionKey, regionOfKey } from '../lib/mapInput';
 import { roundedTolerance, simplifiedIndices, zoomTolerance } from '../lib/simplifyRoute';
 import landOutline from './map/land.json';
@@ -43,19 +44,6 @@ const LAND_OPTIONS: L.GeoJSONOptions = {
   attribution: 'Natural Earth',
 };
 
-type IdleHost = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
-
-/** Runs `work` once the page is idle (at the latest after a second). Returns a canceller. */
-function whenIdle(work: () => void): () => void {
-  const host = globalThis as IdleHost;
-  if (typeof host.requestIdleCallback !== 'function') return afterNextPaint(work);
-  const handle = host.requestIdleCallback(work, { timeout: 1000 });
-  return () => host.cancelIdleCallback?.(handle);
-}
-
 /** Whether the map's screen is out of sight as the map is made (a tab behind the one shown). */
 function useMadeOutOfSight(): boolean {
   const navigation = useContext(NavigationContext);
@@ -78,7 +66,7 @@ function LandInParts({ onDrawn }: { onDrawn: () => void }) {
     };
     cancel = whenIdle(() => {
       cancel = afterNextPaint(addNext);
-    });
+    }, 1000);
     return () => {
       cancel?.();
       layers.forEach((layer) => layer.remove());

@@ -1,5 +1,6 @@
 import { fetchChunk } from './chunkCache';
-import { warmDateFormatting, whenIdle } from './idleWork';
+import { whenIdle } from '../lib/whenIdle';
+import { warmDateFormatting } from './idleWork';
 
 // The two branches' chunks. Every screen of a branch is fetched through the same loader, so
 // a chunk fetched ahead of time is the one its screens draw from.
