@@ -1,10 +1,12 @@
 import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { accountCache } from './accountCache';
 import { alarmReducer } from './alarmSlice';
+import { backend } from './backend';
 import { currentLocationReducer } from './currentLocationSlice';
 import { oneSignalInfoReducer } from './oneSignalInfoSlice';
-import { DRIVER_SECTIONS, dropRepliesAfterSignOut, signedOut } from './session';
+import { DRIVER_SECTIONS, signedOut } from './session';
 import { travelDetailsReducer } from './travelDetailsSlice';
 import { travelsReducer } from './travelsSlice';
 import { userReducer } from './userSlice';
@@ -16,6 +18,7 @@ const sections = combineReducers({
   alarm: alarmReducer,
   currentLocation: currentLocationReducer,
   oneSignalInfo: oneSignalInfoReducer,
+  [backend.reducerPath]: backend.reducer,
 });
 
 type Sections = ReturnType<typeof sections>;
@@ -34,7 +37,7 @@ function rootReducer(state: Sections | undefined, action: UnknownAction): Sectio
 export function createStore() {
   return configureStore({
     reducer: rootReducer,
-    middleware: (getDefault) => getDefault().prepend(dropRepliesAfterSignOut),
+    middleware: (getDefault) => getDefault().concat(backend.middleware, accountCache),
   });
 }
 

@@ -1,5 +1,3 @@
-import { createAsyncThunk } from '@reduxjs/toolkit';
-
 import { setApiBase } from '../services/api';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { updateIsAlarmTriggered } from './alarmSlice';
@@ -57,45 +55,10 @@ describe('sign-out and the store', () => {
     store.dispatch(signedOut());
 
     const after = store.getState();
-    const { oneSignalInfo, ...driverSections } = after;
-    const { oneSignalInfo: _initialPush, ...initialSections } = fresh();
+    const { oneSignalInfo, backend, ...driverSections } = after;
+    const { oneSignalInfo: _initialPush, backend: _initialCache, ...initialSections } = fresh();
     expect(driverSections).toEqual(initialSections);
+    expect(backend.queries).toEqual({});
     expect(oneSignalInfo).toBe(before.oneSignalInfo);
-  });
-
-  test('a reply that arrives after sign-out does not bring the first driver back', async () => {
-    const store = createStore();
-    const late = store.dispatch(getCurrentLocation('token-of-first'));
-    store.dispatch(signedOut());
-    await late;
-    expect(store.getState()).toEqual(fresh());
-
-    // The next driver's own requests are kept as usual.
-    await store.dispatch(getCurrentLocation('token-of-second'));
-    expect(store.getState().currentLocation.data.lastLon).toBe(25.2797);
-    expect(store.getState().alarm.data.isAlarmOn).toBe(true);
-  });
-
-  test('what a request dispatches after its own awaits is dropped too, also from nested requests', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const nested = createAsyncThunk('test/nested', async (_: void, { dispatch }) => {
-      await gate;
-      dispatch(getUserData({ idToken: 'nested', uid: 'first' }));
-    });
-    const outer = createAsyncThunk('test/outer', async (_: void, { dispatch }) => {
-      const inner = dispatch(nested());
-      await gate;
-      dispatch(updateIsAlarmTriggered(true));
-      await inner;
-    });
-    const store = createStore();
-    const running = store.dispatch(outer());
-    store.dispatch(signedOut());
-    release();
-    await running;
-    expect(store.getState()).toEqual(fresh());
   });
 });

@@ -1,4 +1,4 @@
-import { createAction, type Dispatch, type Middleware } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
 
 /**
  * The driver signed out: the sections that hold a driver's data go back to their initial
@@ -14,28 +14,3 @@ export const DRIVER_SECTIONS = [
   'travels',
   'travelDetails',
 ] as const;
-
-type Thunk = (dispatch: Dispatch, getState: () => unknown, extra: unknown) => unknown;
-
-/**
- * Requests started before a sign-out must not refill the sections it emptied when their
- * replies come in late: every action such a request dispatches afterwards is dropped.
- * Goes before the thunk middleware, so it sees each request as it is dispatched.
- */
-export const dropRepliesAfterSignOut: Middleware = () => {
-  let session = 0;
-  const guard = (dispatch: Dispatch, born: number): Dispatch =>
-    ((action: unknown) => {
-      if (typeof action === 'function') return dispatch(bind(action as Thunk, born) as never);
-      return session === born ? dispatch(action as never) : action;
-    }) as Dispatch;
-  const bind =
-    (thunk: Thunk, born: number): Thunk =>
-    (dispatch, getState, extra) =>
-      thunk(guard(dispatch, born), getState, extra);
-  return (next) => (action) => {
-    if (signedOut.match(action)) session += 1;
-    if (typeof action === 'function') return next(bind(action as Thunk, session));
-    return next(action);
-  };
-};
