@@ -1,84 +1,39 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+// The app's own part of the alarm: the progress screen's wait, alarms reported by push and
+// put away by the driver, and reads owed to a switch whose outcome was never seen. What the
+// back end says of the alarm lives in the data layer (alarmApi.ts).
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { isSet } from '../lib/isSet';
-import { logError } from '../lib/log';
-import {
-  NOT_THE_EXPECTED_SHAPE,
-  requestSetAlarm,
-  type AlarmSwitchReply,
-  type WireFlag,
-} from '../services/api';
+import { alarmApi } from './alarmApi';
+
+export { isReplyRecord, NOT_A_RECORD, SWITCH_REFUSED } from './alarmApi';
+
+/** Reads owed after a switch whose outcome was not seen: when the screen shows, and later. */
+export const RECHECKS_AFTER_UNSEEN_SWITCH = 2;
 
 export interface AlarmState {
-  isFetching: boolean;
   data: {
-    isAlarmOn: boolean;
-    alarmTime: string;
-    success: boolean;
+    /** the progress screen's wait of 3000 ms has run out */
     isFetchingTimeLimitReached: boolean;
+    /** an alarm notification has arrived or been opened */
     isAlarmTriggered: boolean;
-    isAlarmActive: boolean;
+    /**
+     * When the driver last put away an alarm the back end reported gone off (ms since the
+     * epoch, 0: never); states read before then no longer show it.
+     */
+    activeDismissedAt: number;
   };
-  error: string | null;
+  /** alarm-state reads owed to a switch whose outcome the app never saw */
+  rechecksOwed: number;
 }
 
 export const initialAlarmState: AlarmState = {
-  isFetching: false,
   data: {
-    isAlarmOn: false,
-    alarmTime: '',
-    success: false,
     isFetchingTimeLimitReached: false,
     isAlarmTriggered: false,
-    isAlarmActive: false,
+    activeDismissedAt: 0,
   },
-  error: null,
+  rechecksOwed: 0,
 };
-
-/** The alarm fields of an alarm-state reply (the whole reply may be passed). */
-export interface AlarmStatusPayload {
-  isAlarmOn?: WireFlag;
-  alarmTime?: string | null;
-  isAlarmActive?: WireFlag;
-}
-
-export interface TurnOnOffAlarmArgs {
-  /** the state asked for */
-  newAlarmStatus: boolean;
-  idToken: string;
-}
-
-/** Message of a status-200 reply that holds no record (e.g. the JSON value null). */
-export const NOT_A_RECORD = NOT_THE_EXPECTED_SHAPE;
-
-/** Message of a switch the back end answered with `success` false: it did not happen. */
-export const SWITCH_REFUSED = 'switch refused';
-
-/** A reply record; null, lists and plain values are not. */
-export function isReplyRecord<T extends object>(value: T | null): value is T {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Switches the car alarm on or off. */
-export const turnOnOffAlarm = createAsyncThunk<
-  AlarmSwitchReply,
-  TurnOnOffAlarmArgs,
-  { rejectValue: string }
->('alarm/getAlarmInfo', async ({ newAlarmStatus, idToken }, { rejectWithValue }) => {
-  const result = await requestSetAlarm(idToken, newAlarmStatus);
-  if (!result.ok) return rejectWithValue(result.message);
-  // A 200 whose body is no record (e.g. null) counts as a failure, so the switch never hangs.
-  if (!isReplyRecord(result.value)) {
-    logError('store/turnOnOffAlarm', NOT_A_RECORD);
-    return rejectWithValue(NOT_A_RECORD);
-  }
-  // A refusal is a failed switch, never an outcome to show as done.
-  if (result.value.success === false) {
-    logError('store/turnOnOffAlarm', SWITCH_REFUSED);
-    return rejectWithValue(SWITCH_REFUSED);
-  }
-  return result.value;
-});
 
 const alarmSlice = createSlice({
   name: 'alarm',
@@ -87,46 +42,36 @@ const alarmSlice = createSlice({
     updateTimeLimitValue(state, action: PayloadAction<boolean>) {
       state.data.isFetchingTimeLimitReached = action.payload;
     },
-    updateAlarmStatus(state, action: PayloadAction<AlarmStatusPayload>) {
-      const { isAlarmOn, alarmTime, isAlarmActive } = action.payload;
-      // Wire flags count when set; a missing field empties its own.
-      state.data.isAlarmOn = isSet(isAlarmOn);
-      state.data.alarmTime = typeof alarmTime === 'string' ? alarmTime : '';
-      state.data.isAlarmActive = isSet(isAlarmActive);
-    },
     updateIsAlarmTriggered(state, action: PayloadAction<boolean>) {
       state.data.isAlarmTriggered = action.payload;
     },
-    updateIsAlarmActive(state, action: PayloadAction<boolean>) {
-      state.data.isAlarmActive = action.payload;
+    /** false: the driver puts the reported alarm away; true: it shows again. */
+    updateIsAlarmActive: {
+      reducer(state, action: PayloadAction<{ active: boolean; at: number }>) {
+        state.data.activeDismissedAt = action.payload.active ? 0 : action.payload.at;
+      },
+      prepare: (active: boolean) => ({ payload: { active, at: Date.now() } }),
+    },
+    /** A switch was left unsettled by an earlier run of the app. */
+    switchUnsettled(state) {
+      state.rechecksOwed = RECHECKS_AFTER_UNSEEN_SWITCH;
+    },
+    recheckAsked(state) {
+      state.rechecksOwed = Math.max(0, state.rechecksOwed - 1);
     },
   },
   extraReducers: (builder) => {
-    builder
-      .addCase(turnOnOffAlarm.pending, (state) => {
-        // `success` stays as it was until the reply decides.
-        state.isFetching = true;
-        state.error = null;
-      })
-      .addCase(turnOnOffAlarm.fulfilled, (state, action) => {
-        state.isFetching = false;
-        state.data.isAlarmOn = action.payload.setAlarm === true;
-        // A reply without `success` keeps the previous outcome.
-        if (action.payload.success === true) state.data.success = true;
-      })
-      .addCase(turnOnOffAlarm.rejected, (state, action) => {
-        state.isFetching = false;
-        state.data.success = false;
-        const message = action.payload ?? action.error.message;
-        if (message) state.error = message;
-      });
+    builder.addMatcher(alarmApi.endpoints.switchAlarm.matchRejected, (state) => {
+      state.rechecksOwed = RECHECKS_AFTER_UNSEEN_SWITCH;
+    });
   },
 });
 
 export const {
   updateTimeLimitValue,
-  updateAlarmStatus,
   updateIsAlarmTriggered,
   updateIsAlarmActive,
+  switchUnsettled,
+  recheckAsked,
 } = alarmSlice.actions;
 export const alarmReducer = alarmSlice.reducer;

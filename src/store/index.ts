@@ -4,7 +4,6 @@ import { useDispatch, useSelector } from 'react-redux';
 import { accountCache } from './accountCache';
 import { alarmReducer } from './alarmSlice';
 import { backend } from './backend';
-import { currentLocationReducer } from './currentLocationSlice';
 import { oneSignalInfoReducer } from './oneSignalInfoSlice';
 import { DRIVER_SECTIONS, signedOut } from './session';
 import { travelDetailsReducer } from './travelDetailsSlice';
@@ -16,7 +15,6 @@ const sections = combineReducers({
   travels: travelsReducer,
   travelDetails: travelDetailsReducer,
   alarm: alarmReducer,
-  currentLocation: currentLocationReducer,
   oneSignalInfo: oneSignalInfoReducer,
   [backend.reducerPath]: backend.reducer,
 });

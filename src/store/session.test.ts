@@ -1,7 +1,9 @@
 import { setApiBase } from '../services/api';
+import { setIdentity } from '../services/identity';
+import { signedInIdentity } from '../testing/storeTestKit';
 import { startTestServer, type TestServer } from '../testing/testServer';
+import { alarmApi, selectAlarmData } from './alarmApi';
 import { updateIsAlarmTriggered } from './alarmSlice';
-import { getCurrentLocation } from './currentLocationSlice';
 import { createStore, type AppStore } from './index';
 import { postOneSignalPlayerId } from './oneSignalInfoSlice';
 import { signedOut } from './session';
@@ -24,12 +26,14 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   setApiBase();
+  setIdentity(null);
   await server.close();
 });
 beforeEach(() => {
   server.reset();
   setApiBase(server.origin);
   server.respond(() => ({ body: JSON.stringify(ALARM_STATE) }));
+  setIdentity(signedInIdentity({ uid: 'first', displayName: null, email: null }).service);
 });
 
 const fresh = () => createStore().getState();
@@ -38,7 +42,7 @@ const fresh = () => createStore().getState();
 async function firstDriversStore(): Promise<AppStore> {
   const store = createStore();
   store.dispatch(getUserData({ idToken: 'token-of-first', uid: 'first' }));
-  await store.dispatch(getCurrentLocation('token-of-first'));
+  await store.dispatch(alarmApi.endpoints.alarmState.initiate({ uid: 'first' }));
   store.dispatch(updateIsAlarmTriggered(true));
   await store.dispatch(postOneSignalPlayerId({ userId: 'player-1', idToken: 'token-of-first' }));
   return store;
@@ -48,8 +52,8 @@ describe('sign-out and the store', () => {
   test("the driver's sections return to their initial values; the push registration stays", async () => {
     const store = await firstDriversStore();
     const before = store.getState();
-    expect(before.currentLocation.data.lastLat).toBe(54.6872);
-    expect(before.alarm.data.isAlarmOn).toBe(true);
+    expect(selectAlarmData(before)).toMatchObject({ lastLat: 54.6872, isAlarmOn: true });
+    expect(before.alarm.data.isAlarmTriggered).toBe(true);
     expect(before.oneSignalInfo.data.success).toBe(true);
 
     store.dispatch(signedOut());

@@ -1,5 +1,6 @@
 // For tests of the safety screens: the real navigator, store and safety screens, a tracker
 // back end on 127.0.0.1 whose answers the tests steer, and a push service the tests drive.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
@@ -9,11 +10,52 @@ import { AppNavigator } from '../navigation/AppNavigator';
 import { navigate, navigationRef } from '../navigation/NavigationService';
 import { API_PATHS, type AlarmStateRecord } from '../services/api';
 import type { Reply, TestServer } from './testServer';
+import type { IdentityService } from '../services/identity';
 import type { ForegroundEvent, PushNotification, PushService } from '../services/push';
 import { createStore, type AppStore } from '../store';
 import { getUserData } from '../store/userSlice';
+import { fakeIdentity } from './lockTestKit';
 
 export const TOKEN = 'token-safety';
+export const DRIVER_UID = 'driver-1';
+
+/** The signed-in driver as the identity service tells it; it never reports to the session gate. */
+export function driverIdentity(): IdentityService {
+  return fakeIdentity({ user: { uid: DRIVER_UID, displayName: null, email: null }, token: TOKEN });
+}
+
+/** The device's key-value storage, emptied (a switch left in flight is kept there). */
+export function clearDevice(): Promise<void> {
+  return AsyncStorage.clear();
+}
+
+/**
+ * The store tells the screens of data-layer changes at the next animation frame, which fake
+ * timers hold back: a plain action tells them at once.
+ */
+export async function flush(store: AppStore): Promise<void> {
+  await act(async () => {
+    store.dispatch({ type: 'testing/flush' });
+  });
+}
+
+const realSetTimeout = setTimeout;
+
+/** Waits, in real time, until `done` holds, with the screens told of every change. */
+export async function settle(store: AppStore, done: () => boolean, what = 'the condition') {
+  // Real time: fake timers stop the clock.
+  const start = process.hrtime.bigint();
+  for (;;) {
+    await flush(store);
+    if (done()) return;
+    if (process.hrtime.bigint() - start > 15_000_000_000n) {
+      throw new Error(`timed out waiting for ${what}`);
+    }
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, 5));
+    });
+  }
+}
 
 export interface Tracker {
   /** the alarm state the back end holds */
@@ -90,7 +132,7 @@ export function drivenPush(): DrivenPush {
  */
 export async function renderMain(onNavigation?: () => void): Promise<AppStore> {
   const store = createStore();
-  store.dispatch(getUserData({ idToken: TOKEN, uid: 'driver-1' }));
+  store.dispatch(getUserData({ idToken: TOKEN, uid: DRIVER_UID }));
   render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef} onReady={onNavigation} onStateChange={onNavigation}>

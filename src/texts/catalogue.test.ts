@@ -200,6 +200,7 @@ const KEY_LIST: [string, string[], string[]][] = [
       'line2',
       'alarm',
       'alarmText',
+      'alarmStateUnknown',
     ],
     [
       'alarmSwitchOff',
@@ -491,6 +492,7 @@ const QUOTED: [string, string][] = [
   ['main.safety.alarmActivating', 'Laukiame atsakymo iš signalizacijos serverio.'],
   ['main.safety.alarmOff', 'Signalizacija išjungta'],
   ['main.safety.alarmOn', 'Signalizacija įjungta'],
+  ['main.safety.alarmStateUnknown', 'Signalizacijos būsena nežinoma'],
   ['main.safety.alarmSwitchOff', 'Signalizacija AKTYVUOTA'],
   ['main.safety.alarmSwitchOn', 'ĮJUNGTI signalizaciją'],
   [
@@ -614,8 +616,8 @@ describe('key list', () => {
     expect(enLeaves.map(([key]) => key)).toEqual(enKeys);
   });
 
-  it('counts 257 Lithuanian texts plus the throttling code, the two codes of the identity adapter, three connection texts and the two ended-session notices, and 111 English ones', () => {
-    expect(ltLeaves).toHaveLength(265);
+  it('counts 257 Lithuanian texts plus the throttling code, the two codes of the identity adapter, three connection texts, the two ended-session notices and the unknown alarm state, and 111 English ones', () => {
+    expect(ltLeaves).toHaveLength(266);
     expect(enLeaves).toHaveLength(111);
     expect(ltLeaves.filter(([key]) => key.startsWith('auth/'))).toHaveLength(16);
   });
@@ -623,7 +625,7 @@ describe('key list', () => {
   it('keeps the English keys a subset of the Lithuanian ones', () => {
     const ltSet = new Set(ltLeaves.map(([key]) => key));
     expect(enLeaves.filter(([key]) => !ltSet.has(key))).toEqual([]);
-    expect(ltSet.size - enLeaves.length).toBe(154);
+    expect(ltSet.size - enLeaves.length).toBe(155);
   });
 });
 

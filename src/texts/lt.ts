@@ -167,6 +167,7 @@ export const lt = {
       alarm: 'Alarmas',
       alarmText:
         'Užfiksuotas automobilio judėjimas. Patikrinkite ar automobilis ten, kur jį palikote.',
+      alarmStateUnknown: 'Signalizacijos būsena nežinoma',
     },
     travels: {
       myTravels: 'Mano kelionės',

@@ -16,7 +16,7 @@ import { phoneModel } from '../../services/platform/phoneModel';
 import { useAppDispatch, type RootState } from '../../store';
 import { updateTimeLimitValue } from '../../store/alarmSlice';
 import { translate } from '../../texts';
-import { switchAlarm } from './alarmActions';
+import { selectShownAlarm, turnOnOffAlarm } from './alarmActions';
 import { buttonLabelSize } from './safetyRules';
 
 /** A switch failed: try the same switch again, or give up and go back to the main screen. */
@@ -31,14 +31,14 @@ export function FailureScreen() {
   const [wanted] = useState(() =>
     typeof params.newAlarmStatus === 'boolean'
       ? params.newAlarmStatus
-      : !store.getState().alarm.data.isAlarmOn,
+      : !selectShownAlarm(store.getState()).isAlarmOn,
   );
 
   const retry = () => {
     dispatch(updateTimeLimitValue(false));
     // Always the same switch again. The safety tab sees the request start and opens a new
     // progress screen over this one.
-    dispatch(switchAlarm(wanted));
+    dispatch(turnOnOffAlarm(wanted));
   };
 
   const cancel = () => {

@@ -11,8 +11,10 @@ import { popToTop, replace } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
 import { useHoldBack } from '../../navigation/useScreenFocus';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { selectSwitching, selectSwitchSucceeded } from '../../store/alarmApi';
 import { updateTimeLimitValue } from '../../store/alarmSlice';
 import { translate } from '../../texts';
+import { selectShownAlarm } from './alarmActions';
 import { PROGRESS_MIN_MS, progressDecision } from './safetyRules';
 
 /**
@@ -24,15 +26,15 @@ export function LoadingScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const navigation = useNavigation();
-  const isFetching = useAppSelector((state) => state.alarm.isFetching);
-  const success = useAppSelector((state) => state.alarm.data.success);
+  const isFetching = useAppSelector(selectSwitching);
+  const success = useAppSelector(selectSwitchSucceeded);
   const timeLimitReached = useAppSelector((state) => state.alarm.data.isFetchingTimeLimitReached);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const clearedAtShow = useRef(false);
   const left = useRef(false);
   // The state this switch asks for: a failed switch leaves `isAlarmOn` as it was, so "Kartoti"
   // on the failure screen repeats exactly this one, whatever the store says later.
-  const [newAlarmStatus] = useState(() => !store.getState().alarm.data.isAlarmOn);
+  const [newAlarmStatus] = useState(() => !selectShownAlarm(store.getState()).isAlarmOn);
 
   useEffect(() => {
     // A flag still set by an earlier switch would cut this one's 3 seconds short.

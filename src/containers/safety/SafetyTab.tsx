@@ -1,6 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { TabActions, useNavigation, type ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query/react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,13 +17,14 @@ import { RoundButton } from '../../components/RoundButton';
 import { currentStack, navigate } from '../../navigation/NavigationService';
 import { getPush } from '../../services/push';
 import { Routes, Tabs } from '../../navigation/Routes';
-import { useHeldFlag, useReloadWhenBack } from '../../navigation/useRecovery';
+import { useKeptFresh } from '../../navigation/useKeptFresh';
 import { hasNotch } from '../../services/platform/notch';
 import { phoneModel } from '../../services/platform/phoneModel';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { selectSwitching, selectSwitchSucceeded, useAlarmStateQuery } from '../../store/alarmApi';
 import { updateTimeLimitValue } from '../../store/alarmSlice';
 import { translate } from '../../texts';
-import { checkAlarmWhileOff, closeAlarm, refreshLocation, toggleAlarm } from './alarmActions';
+import { checkAlarmWhileOff, closeAlarm, toggleAlarm } from './alarmActions';
 import { SafetyNotice } from './SafetyNotice';
 import {
   alarmCallsDriver,
@@ -33,8 +35,11 @@ import {
   formatPositionTime,
   INITIAL_REGION,
   mapHeight,
+  shownAlarm,
+  switchLabelKey,
   switchResultVisible,
 } from './safetyRules';
+import { useOwedRechecks } from './useOwedRechecks';
 
 // The browser's switch paints its thumb in its own teal when on, whatever `thumbColor` says.
 const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: Colors.mainGreen } : {};
@@ -53,46 +58,25 @@ function deviceLayout() {
 export function SafetyTab() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<BottomTabNavigationProp<ParamListBase>>();
-  const alarm = useAppSelector((state) => state.alarm);
-  const location = useAppSelector((state) => state.currentLocation);
+  const uid = useAppSelector((state) => state.user.uid);
+  const alarmState = useAlarmStateQuery(uid === '' ? skipToken : { uid });
+  const { showFailure, reload, refreshing, onRefresh } = useKeptFresh(alarmState);
+  useOwedRechecks(uid);
+  const isFetching = useAppSelector(selectSwitching);
+  const success = useAppSelector(selectSwitchSucceeded);
+  const { isFetchingTimeLimitReached, isAlarmTriggered, activeDismissedAt } = useAppSelector(
+    (state) => state.alarm.data,
+  );
   const [layout] = useState(deviceLayout);
   const [mapRegion, setMapRegion] = useState<MapRegion>(INITIAL_REGION);
   const [showSwitchResult, setShowSwitchResult] = useState(false);
 
-  const { isFetching } = alarm;
-  const { isAlarmOn, success, isFetchingTimeLimitReached, isAlarmTriggered, isAlarmActive } =
-    alarm.data;
-  const { lastLat, lastLon, lastTime } = location.data;
-
-  // Whether a reply has brought the car's position; until then a failure is not shown as a map.
-  // `failed` holds from a failed load until one succeeds, whoever asked.
-  const [received, setReceived] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const fetchSeen = useRef(false);
-  useEffect(() => {
-    if (location.isFetching) {
-      fetchSeen.current = true;
-      return;
-    }
-    if (!fetchSeen.current) return;
-    if (location.error !== null) {
-      setFailed(true);
-    } else {
-      setFailed(false);
-      setReceived(true);
-    }
-  }, [location.isFetching, location.error]);
-
-  const loadPosition = useCallback(() => dispatch(refreshLocation()), [dispatch]);
-  const refresh = useCallback(() => void loadPosition(), [loadPosition]);
-
-  useEffect(() => {
-    refresh();
-  }, [refresh]);
-
-  // Only the position is loaded again by itself: the alarm switch is never repeated.
-  useReloadWhenBack({ failed, loading: location.isFetching }, loadPosition);
-  const sayFailed = useHeldFlag(!received && failed);
+  const { data } = alarmState;
+  const alarm = shownAlarm(data, activeDismissedAt);
+  const { isAlarmOn, isAlarmActive } = alarm;
+  const lastLat = data?.lastLat ?? null;
+  const lastLon = data?.lastLon ?? null;
+  const lastTime = data?.lastTime ?? '';
 
   useEffect(() => {
     const region = carRegion(lastLat, lastLon);
@@ -137,9 +121,7 @@ export function SafetyTab() {
   }, [alarmVisible]);
   const shownTime = formatPositionTime(lastTime);
   const labelStyle = { fontSize: layout.labelSize };
-  const switchLabel = translate(
-    isAlarmOn ? 'main.safety.alarmSwitchOff' : 'main.safety.alarmSwitchOn',
-  );
+  const switchLabel = translate(switchLabelKey(alarm));
 
   const closeResult = () => {
     setShowSwitchResult(false);
@@ -158,7 +140,9 @@ export function SafetyTab() {
             {switchLabel}
           </Text>
           <Switch
-            value={isAlarmOn}
+            value={alarm.known && isAlarmOn}
+            // Until a state has come, the switch is neither on nor off.
+            disabled={!alarm.known}
             onValueChange={() => {
               dispatch(toggleAlarm());
             }}
@@ -172,9 +156,10 @@ export function SafetyTab() {
         </View>
 
         <View style={[styles.mapArea, { height: layout.mapHeight }]}>
-          {!received && (location.isFetching || failed) ? (
-            <LoadPending failed={sayFailed} onRetry={refresh} testID="safety-pending" />
-          ) : location.isFetching ? (
+          {data === undefined ? (
+            <LoadPending failed={showFailure} onRetry={reload} testID="safety-pending" />
+          ) : refreshing ? (
+            // Only a reload the driver asked for takes the map away; others keep it shown.
             <BusyOverlay animating fullHeight />
           ) : (
             <MapView
@@ -199,7 +184,7 @@ export function SafetyTab() {
             label={translate('main.safety.reload')}
             color={Colors.purple}
             labelStyle={labelStyle}
-            onPress={refresh}
+            onPress={onRefresh}
             testID="safety-reload"
           />
         </View>

@@ -3,6 +3,7 @@
 import { DateTime } from 'luxon';
 
 import type { MapMarker, MapRegion } from '../../components/mapTypes';
+import type { AlarmStateData } from '../../store/alarmApi';
 
 /** The 3-second minimum of the progress screen. */
 export const PROGRESS_MIN_MS = 3000;
@@ -34,6 +35,30 @@ export function switchResultVisible(
   { isFetching, timeLimitReached, success }: SwitchProgress,
 ): boolean {
   return showSwitchResult && success && !isFetching && timeLimitReached;
+}
+
+/** The alarm as shown: unknown until a state has arrived, and then neither on nor off. */
+export interface ShownAlarm {
+  known: boolean;
+  isAlarmOn: boolean;
+  /** gone off, as last reported, and not put away by the driver since */
+  isAlarmActive: boolean;
+}
+
+/** The alarm from the cached state and the time the driver last put a gone-off alarm away. */
+export function shownAlarm(data: AlarmStateData | undefined, dismissedAt: number): ShownAlarm {
+  if (data === undefined) return { known: false, isAlarmOn: false, isAlarmActive: false };
+  return {
+    known: true,
+    isAlarmOn: data.isAlarmOn,
+    isAlarmActive: data.isAlarmActive && data.alarmAt > dismissedAt,
+  };
+}
+
+/** The switch's label for the alarm shown. */
+export function switchLabelKey({ known, isAlarmOn }: ShownAlarm): string {
+  if (!known) return 'main.safety.alarmStateUnknown';
+  return isAlarmOn ? 'main.safety.alarmSwitchOff' : 'main.safety.alarmSwitchOn';
 }
 
 export interface AlarmFlags {

@@ -17,16 +17,23 @@ import { closedOrigin, startTestServer, type TestServer } from '../../testing/te
 import { setIdentity } from '../../services/identity';
 import { setPush } from '../../services/push';
 import type { AppStore } from '../../store';
-import { startAlarmListener } from '../../store/alarmListener';
-import { turnOnOffAlarm, updateTimeLimitValue } from '../../store/alarmSlice';
-import { getCurrentLocation } from '../../store/currentLocationSlice';
-import { until } from '../../testing/accountTestKit';
-import { fakeIdentity } from '../../testing/lockTestKit';
-import { toggleAlarm } from './alarmActions';
 import {
+  alarmApi,
+  selectAlarmData,
+  selectSwitching,
+  selectSwitchSucceeded,
+} from '../../store/alarmApi';
+import { startAlarmListener } from '../../store/alarmListener';
+import { updateTimeLimitValue } from '../../store/alarmSlice';
+import { readAlarmState, selectShownAlarm, toggleAlarm, turnOnOffAlarm } from './alarmActions';
+import {
+  clearDevice,
+  driverIdentity,
   drivenPush,
+  DRIVER_UID,
   GATEWAY_TIMEOUT,
-  renderMain,
+  renderMain as renderSignedIn,
+  settle,
   TOKEN,
   tracker,
   type DrivenPush,
@@ -83,14 +90,15 @@ afterAll(async () => {
   setIdentity(null);
   await server.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
+  await clearDevice();
   jest.useFakeTimers();
   server.reset();
   backEnd = tracker(server);
   push = drivenPush();
   setPush(push);
   // The session gate never reports: the tests open the main screen themselves.
-  setIdentity(fakeIdentity());
+  setIdentity(driverIdentity());
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -98,6 +106,20 @@ afterEach(() => {
 });
 
 const routes = () => currentStack()?.routes ?? [];
+
+let current: AppStore;
+async function renderMain(onNavigation?: () => void): Promise<AppStore> {
+  current = await renderSignedIn(onNavigation);
+  return current;
+}
+/** Waits until `done` holds, the screens following the store. */
+const until = (done: () => boolean, what?: string) => settle(current, done, what);
+const stateKnown = (store: AppStore) => selectAlarmData(store.getState()) !== undefined;
+const switching = (store: AppStore) => selectSwitching(store.getState());
+const alarmOn = (store: AppStore) => selectShownAlarm(store.getState()).isAlarmOn;
+const stateRead = (store: AppStore) =>
+  alarmApi.endpoints.alarmState.select({ uid: DRIVER_UID })(store.getState());
+const reading = (store: AppStore) => stateRead(store).status === 'pending';
 
 /** The tab selected in the main screen, whatever stands over it. */
 function focusedTab(): string | undefined {
@@ -112,7 +134,7 @@ const top = () => routes().at(-1);
 /** The main screen with the first alarm-state reply in. */
 async function openSafety(): Promise<AppStore> {
   const store = await renderMain();
-  await until(() => !store.getState().currentLocation.isFetching && requestsTo('getAlarm') > 0);
+  await until(() => stateKnown(store), 'the first alarm state');
   await act(async () => navigate('Safety'));
   return store;
 }
@@ -134,10 +156,7 @@ async function pressSwitch() {
 }
 
 async function switchSettled(store: AppStore, count: number) {
-  await until(
-    () => backEnd.switches.length >= count && !store.getState().alarm.isFetching,
-    `switch ${count}`,
-  );
+  await until(() => backEnd.switches.length >= count && !switching(store), `switch ${count}`);
 }
 
 describe('a switch runs through the progress screen', () => {
@@ -185,7 +204,7 @@ describe('a switch runs through the progress screen', () => {
     await until(() => backEnd.switches.length === 1);
     expect(top()).toBe('loadingScreen');
     release();
-    await until(() => !store.getState().alarm.isFetching);
+    await until(() => !switching(store));
     expect(routes()).toEqual(['MainScreen']);
     expect(screen.getByTestId('switch-result')).toBeTruthy();
     spy.mockRestore();
@@ -215,7 +234,7 @@ describe('failures', () => {
     await passTime(1);
     expect(routes()).toEqual(['MainScreen', 'failureScreen']);
     expect(screen.getByText('Klaida')).toBeTruthy();
-    expect(store.getState().alarm.data.isAlarmOn).toBe(false);
+    expect(alarmOn(store)).toBe(false);
 
     await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
     expect(routes()).toEqual(['MainScreen', 'failureScreen', 'loadingScreen']);
@@ -239,11 +258,12 @@ describe('failures', () => {
     const store = await openSafety();
     if (!reply) setApiBase(await closedOrigin());
     await pressSwitch();
-    await until(() => !store.getState().alarm.isFetching, 'the failed switch');
+    await until(() => !switching(store), 'the failed switch');
     setApiBase(server.origin);
     await passTime(3000);
     expect(routes()).toEqual(['MainScreen', 'failureScreen']);
-    expect(store.getState().alarm.data).toMatchObject({ isAlarmOn: false, success: false });
+    expect(alarmOn(store)).toBe(false);
+    expect(selectSwitchSucceeded(store.getState())).toBe(false);
     const toggle = screen.getByTestId('alarm-switch', { includeHiddenElements: true });
     expect(toggle.props.value).toBe(false);
   });
@@ -273,9 +293,9 @@ describe('failures', () => {
     // The back end now says the alarm is on (armed elsewhere): a retry is still a switch-on.
     backEnd.state.isAlarmOn = true;
     await act(async () => {
-      await store.dispatch(getCurrentLocation(TOKEN));
+      await store.dispatch(readAlarmState());
     });
-    expect(store.getState().alarm.data.isAlarmOn).toBe(true);
+    expect(alarmOn(store)).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
     await switchSettled(store, 2);
     expect(backEnd.switches).toEqual([true, true]);
@@ -324,8 +344,9 @@ describe('failures', () => {
       );
       const store = await openSafety();
       await act(async () => {
-        await store.dispatch(turnOnOffAlarm({ newAlarmStatus: true, idToken: TOKEN }));
+        store.dispatch(turnOnOffAlarm(true));
       });
+      await until(() => backEnd.switches.length === 1 && !switching(store));
       // The safety tab opened it when the request started; here it is shown afresh.
       await act(async () => popToTop());
       await act(async () => navigate('loadingScreen'));
@@ -388,10 +409,8 @@ describe('alarms', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('alarm-modal-close')));
     expect(push.cleared).toBe(2);
-    expect(store.getState().alarm.data).toMatchObject({
-      isAlarmTriggered: false,
-      isAlarmActive: false,
-    });
+    expect(store.getState().alarm.data.isAlarmTriggered).toBe(false);
+    expect(selectShownAlarm(store.getState()).isAlarmActive).toBe(false);
     expect(top()).toBe('loadingScreen');
     await switchSettled(store, 1);
     await passTime(3000);
@@ -405,9 +424,9 @@ describe('alarms', () => {
     await act(async () => navigate('Profile'));
     backEnd.state.isAlarmActive = true;
     await act(async () => {
-      void store.dispatch(getCurrentLocation(TOKEN));
+      void store.dispatch(readAlarmState());
     });
-    await until(() => store.getState().alarm.data.isAlarmActive);
+    await until(() => selectShownAlarm(store.getState()).isAlarmActive);
     expect(focusedTab()).toBe('Safety');
     expect(screen.getByText('Alarmas')).toBeTruthy();
   });
@@ -416,8 +435,11 @@ describe('alarms', () => {
     backEnd.state.isAlarmActive = true;
     const store = await renderMain();
     await act(async () => navigate('Insurance'));
-    await until(() => !store.getState().currentLocation.isFetching && requestsTo('getAlarm') > 0);
-    expect(store.getState().alarm.data).toMatchObject({ isAlarmOn: false, isAlarmActive: true });
+    await until(() => stateKnown(store));
+    expect(selectShownAlarm(store.getState())).toMatchObject({
+      isAlarmOn: false,
+      isAlarmActive: true,
+    });
     await until(() => focusedTab() === 'Safety');
     expect(screen.queryByTestId('alarm-modal')).toBeNull();
   });
@@ -452,7 +474,7 @@ describe('alarms', () => {
     await pressSwitch();
     await switchSettled(store, 1);
     await passTime(3000);
-    expect(store.getState().alarm.data.isAlarmOn).toBe(true);
+    expect(alarmOn(store)).toBe(true);
     expect(screen.getByText('Signalizacija įjungta')).toBeTruthy();
     expect(screen.queryByText('Alarmas')).toBeNull();
   });
@@ -464,7 +486,7 @@ describe('alarms', () => {
     });
     server.respond(() => ({ status: 503, body: '{}' }));
     await act(async () => push.arrive({ title: 'Ostrana' }));
-    await until(() => store.getState().currentLocation.error === '503');
+    await until(() => stateRead(store).error !== undefined);
     expect(store.getState().alarm.data.isAlarmTriggered).toBe(true);
 
     backEnd = tracker(server);
@@ -482,7 +504,7 @@ describe('alarms', () => {
     });
     backEnd.state.isAlarmOn = true;
     await act(async () => push.arrive({ title: 'Ostrana' }));
-    await until(() => store.getState().alarm.data.isAlarmOn);
+    await until(() => alarmOn(store));
     expect(screen.getByText('Alarmas')).toBeTruthy();
   });
 });
@@ -503,7 +525,7 @@ describe('the car', () => {
     await act(async () => fireEvent.press(screen.getByTestId('safety-reload')));
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     expect(screen.queryByTestId('safety-map')).toBeNull();
-    await until(() => !store.getState().currentLocation.isFetching);
+    await until(() => !reading(store));
     expect(mockMapProps.current).toMatchObject({
       region: { latitude: 54.7, longitude: 25.3 },
       markers: [expect.objectContaining({ coordinate: { latitude: 54.7, longitude: 25.3 } })],
@@ -532,7 +554,7 @@ describe("the browser's back and forward around a switch", () => {
 
   async function openSafetyInBrowser(): Promise<AppStore> {
     const store = await renderMain(() => history.sync());
-    await until(() => !store.getState().currentLocation.isFetching && requestsTo('getAlarm') > 0);
+    await until(() => stateKnown(store));
     await act(async () => navigate('Safety'));
     return store;
   }
@@ -553,7 +575,7 @@ describe("the browser's back and forward around a switch", () => {
     }
     await passTime(3000);
     expect(backEnd.switches).toHaveLength(sent);
-    expect(store.getState().alarm.isFetching).toBe(false);
+    expect(switching(store)).toBe(false);
   }
 
   test('after a success, forward and back show no switch screen and send nothing', async () => {
@@ -579,7 +601,7 @@ describe("the browser's back and forward around a switch", () => {
     await act(async () => fireEvent.press(screen.getByTestId('switch-result-close')));
     await expectRestingAfterSteps(store);
     expect(backEnd.switches).toEqual([true, true]);
-    expect(store.getState().alarm.data.isAlarmOn).toBe(true);
+    expect(alarmOn(store)).toBe(true);
   });
 
   test('after "Atšaukti", forward and back show no switch screen and send nothing', async () => {
@@ -613,7 +635,7 @@ describe("the browser's back and forward around a switch", () => {
     await step(-1);
     expect(top()).toBe('loadingScreen');
     release();
-    await until(() => !store.getState().alarm.isFetching);
+    await until(() => !switching(store));
     expect(routes()).toEqual(['MainScreen']);
     expect(screen.getByText('Signalizacija įjungta')).toBeTruthy();
     expect(backEnd.switches).toEqual([true]);
