@@ -24,6 +24,11 @@ export interface AlarmState {
   };
   /** alarm-state reads owed to a switch whose outcome the app never saw */
   rechecksOwed: number;
+  /**
+   * Switches started so far: a switch may end before a screen is drawn with it in flight, and
+   * each one still runs through the progress screen.
+   */
+  switchesStarted: number;
 }
 
 export const initialAlarmState: AlarmState = {
@@ -33,6 +38,7 @@ export const initialAlarmState: AlarmState = {
     activeDismissedAt: 0,
   },
   rechecksOwed: 0,
+  switchesStarted: 0,
 };
 
 const alarmSlice = createSlice({
@@ -61,9 +67,13 @@ const alarmSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder.addMatcher(alarmApi.endpoints.switchAlarm.matchRejected, (state) => {
-      state.rechecksOwed = RECHECKS_AFTER_UNSEEN_SWITCH;
-    });
+    builder
+      .addMatcher(alarmApi.endpoints.switchAlarm.matchPending, (state) => {
+        state.switchesStarted += 1;
+      })
+      .addMatcher(alarmApi.endpoints.switchAlarm.matchRejected, (state) => {
+        state.rechecksOwed = RECHECKS_AFTER_UNSEEN_SWITCH;
+      });
   },
 });
 

@@ -43,14 +43,15 @@ const realSetTimeout = setTimeout;
 
 /** Waits, in real time, until `done` holds, with the screens told of every change. */
 export async function settle(store: AppStore, done: () => boolean, what = 'the condition') {
-  // Real time: fake timers stop the clock.
-  const start = process.hrtime.bigint();
-  for (;;) {
+  // Counted in real waits: fake timers stop every clock.
+  for (let waits = 0; ; waits += 1) {
     await flush(store);
-    if (done()) return;
-    if (process.hrtime.bigint() - start > 15_000_000_000n) {
-      throw new Error(`timed out waiting for ${what}`);
+    if (done()) {
+      // What `done` saw may have come with the last wait: the screens are told of it too.
+      await flush(store);
+      return;
     }
+    if (waits > 3000) throw new Error(`timed out waiting for ${what}`);
     await act(async () => {
       await new Promise((resolve) => realSetTimeout(resolve, 5));
     });

@@ -63,6 +63,7 @@ export function SafetyTab() {
   const { showFailure, reload, refreshing, onRefresh } = useKeptFresh(alarmState);
   useOwedRechecks(uid);
   const isFetching = useAppSelector(selectSwitching);
+  const switchesStarted = useAppSelector((state) => state.alarm.switchesStarted);
   const success = useAppSelector(selectSwitchSucceeded);
   const { isFetchingTimeLimitReached, isAlarmTriggered, activeDismissedAt } = useAppSelector(
     (state) => state.alarm.data,
@@ -83,12 +84,15 @@ export function SafetyTab() {
     if (region) setMapRegion(region);
   }, [lastLat, lastLon]);
 
-  // Every switch, whoever starts it, runs through the progress screen.
+  // Every switch, whoever starts it, runs through the progress screen, even one that has
+  // already ended by the time this screen is drawn again.
+  const switchesSeen = useRef(switchesStarted);
   useEffect(() => {
-    if (!isFetching) return;
+    if (switchesStarted === switchesSeen.current) return;
+    switchesSeen.current = switchesStarted;
     setShowSwitchResult(true);
     navigate(Routes.LOADING_SCREEN);
-  }, [isFetching]);
+  }, [switchesStarted]);
 
   const alarmOnRef = useRef(isAlarmOn);
   alarmOnRef.current = isAlarmOn;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { NavigationState } from '@react-navigation/native';
 
@@ -31,6 +32,7 @@ import {
   driverIdentity,
   drivenPush,
   DRIVER_UID,
+  flush,
   GATEWAY_TIMEOUT,
   renderMain as renderSignedIn,
   settle,
@@ -153,6 +155,13 @@ async function pressSwitch() {
   await act(async () => {
     fireEvent(screen.getByTestId('alarm-switch'), 'valueChange', true);
   });
+  await flush(current);
+}
+
+/** A press, and the screens told of what it started. */
+async function press(target: ReactTestInstance) {
+  await act(async () => fireEvent.press(target));
+  await flush(current);
 }
 
 async function switchSettled(store: AppStore, count: number) {
@@ -181,7 +190,7 @@ describe('a switch runs through the progress screen', () => {
     expect(screen.getByText('Dėmesio!')).toBeTruthy();
     expect(screen.getByText(/interneto ryšys/)).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByTestId('switch-result-close')));
+    await press(screen.getByTestId('switch-result-close'));
     expect(screen.queryByTestId('switch-result')).toBeNull();
     expect(store.getState().alarm.data.isFetchingTimeLimitReached).toBe(false);
     expect(screen.getByText('Signalizacija AKTYVUOTA')).toBeTruthy();
@@ -217,6 +226,7 @@ describe('a switch runs through the progress screen', () => {
       fireEvent(toggle, 'valueChange', true);
       fireEvent(toggle, 'valueChange', true);
     });
+    await flush(store);
     await switchSettled(store, 1);
     await passTime(3000);
     expect(backEnd.switches).toEqual([true]);
@@ -236,7 +246,7 @@ describe('failures', () => {
     expect(screen.getByText('Klaida')).toBeTruthy();
     expect(alarmOn(store)).toBe(false);
 
-    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    await press(screen.getByTestId('failure-retry'));
     expect(routes()).toEqual(['MainScreen', 'failureScreen', 'loadingScreen']);
     await switchSettled(store, 2);
     await passTime(3000);
@@ -276,7 +286,7 @@ describe('failures', () => {
     await switchSettled(store, 1);
     await passTime(3000);
     expect(top()).toBe('failureScreen');
-    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    await press(screen.getByTestId('failure-retry'));
     await switchSettled(store, 2);
     await passTime(3000);
     expect(backEnd.switches).toEqual([false, false]);
@@ -296,7 +306,7 @@ describe('failures', () => {
       await store.dispatch(readAlarmState());
     });
     expect(alarmOn(store)).toBe(true);
-    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    await press(screen.getByTestId('failure-retry'));
     await switchSettled(store, 2);
     expect(backEnd.switches).toEqual([true, true]);
   });
@@ -307,12 +317,12 @@ describe('failures', () => {
     await pressSwitch();
     await switchSettled(store, 1);
     await passTime(3000);
-    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    await press(screen.getByTestId('failure-retry'));
     await switchSettled(store, 2);
     await passTime(3000);
     expect(routes()).toEqual(['MainScreen', 'failureScreen', 'failureScreen']);
 
-    await act(async () => fireEvent.press(screen.getAllByTestId('failure-cancel').at(-1)!));
+    await press(screen.getAllByTestId('failure-cancel').at(-1)!);
     expect(routes()).toEqual(['MainScreen']);
     expect(store.getState().alarm.data.isFetchingTimeLimitReached).toBe(false);
     expect(screen.queryByTestId('switch-result')).toBeNull();
@@ -374,7 +384,7 @@ describe('failures', () => {
     expect(top()).toBe('loadingScreen');
     await switchSettled(store, 1);
     await passTime(3000);
-    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    await press(screen.getByTestId('failure-retry'));
     await switchSettled(store, 2);
     await passTime(3000);
     expect(routes()).toEqual(['MainScreen', 'failureScreen', 'failureScreen']);
@@ -407,7 +417,7 @@ describe('alarms', () => {
     // The tab shows the alarm: its notification is no longer needed.
     expect(push.cleared).toBe(1);
 
-    await act(async () => fireEvent.press(screen.getByTestId('alarm-modal-close')));
+    await press(screen.getByTestId('alarm-modal-close'));
     expect(push.cleared).toBe(2);
     expect(store.getState().alarm.data.isAlarmTriggered).toBe(false);
     expect(selectShownAlarm(store.getState()).isAlarmActive).toBe(false);
@@ -450,6 +460,7 @@ describe('alarms', () => {
     await act(async () => {
       store.dispatch(toggleAlarm());
     });
+    await flush(store);
     expect(top()).toBe('loadingScreen');
     await act(async () => push.arrive({ title: 'Ostrana' }));
     expect(top()).toBe('loadingScreen');
@@ -522,7 +533,7 @@ describe('the car', () => {
       lastLon: '25.3',
       lastTime: '2026-12-24T15:00:00Z',
     };
-    await act(async () => fireEvent.press(screen.getByTestId('safety-reload')));
+    await press(screen.getByTestId('safety-reload'));
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
     expect(screen.queryByTestId('safety-map')).toBeNull();
     await until(() => !reading(store));
@@ -583,7 +594,7 @@ describe("the browser's back and forward around a switch", () => {
     await pressSwitch();
     await switchSettled(store, 1);
     await passTime(3000);
-    await act(async () => fireEvent.press(screen.getByTestId('switch-result-close')));
+    await press(screen.getByTestId('switch-result-close'));
     expect(browser.path).toBe('/safety');
     await expectRestingAfterSteps(store);
     expect(screen.getByText('Signalizacija AKTYVUOTA')).toBeTruthy();
@@ -595,10 +606,10 @@ describe("the browser's back and forward around a switch", () => {
     await pressSwitch();
     await switchSettled(store, 1);
     await passTime(3000);
-    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    await press(screen.getByTestId('failure-retry'));
     await switchSettled(store, 2);
     await passTime(3000);
-    await act(async () => fireEvent.press(screen.getByTestId('switch-result-close')));
+    await press(screen.getByTestId('switch-result-close'));
     await expectRestingAfterSteps(store);
     expect(backEnd.switches).toEqual([true, true]);
     expect(alarmOn(store)).toBe(true);
@@ -610,7 +621,7 @@ describe("the browser's back and forward around a switch", () => {
     await pressSwitch();
     await switchSettled(store, 1);
     await passTime(3000);
-    await act(async () => fireEvent.press(screen.getByTestId('failure-cancel')));
+    await press(screen.getByTestId('failure-cancel'));
     await expectRestingAfterSteps(store);
     expect(backEnd.switches).toEqual([true]);
     expect(screen.queryByTestId('switch-result')).toBeNull();
@@ -648,7 +659,7 @@ describe("the browser's back and forward around a switch", () => {
     await pressSwitch();
     await switchSettled(store, 1);
     await passTime(3000);
-    await act(async () => fireEvent.press(screen.getByTestId('failure-retry')));
+    await press(screen.getByTestId('failure-retry'));
     await switchSettled(store, 2);
     await passTime(3000);
     expect(routes()).toEqual(['MainScreen', 'failureScreen', 'failureScreen']);
