@@ -52,7 +52,8 @@ export default tseslint.config(
             {
               regex: 'store/(backend|layer|\\w+Api)$',
               allowTypeImports: true,
-              message: 'Reach the data layer through store/dataLayer.ts outside the signed-in chunk.',
+              message:
+                'Reach the data layer through store/dataLayer.ts outside the signed-in chunk.',
             },
           ],
         },
