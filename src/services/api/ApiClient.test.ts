@@ -471,6 +471,12 @@ describe('a body that is not the record asked for is a failure of its kind', () 
   const operations: [string, () => Promise<unknown>, () => string, Reader<unknown>][] = [
     ['getProfile', () => ApiClient.getProfile(UID, TOKEN), () => API.PROFILE, replies.profileReply],
     [
+      'checkImei',
+      () => ApiClient.checkImei(UID, TOKEN),
+      () => API.CHECK_IMEI,
+      replies.checkImeiReply,
+    ],
+    [
       'registerImei',
       () => ApiClient.registerImei(UID, TOKEN, '356938035643809'),
       () => API.REGISTER_IMEI,
