@@ -7,29 +7,21 @@
 import { isSet } from '../lib/isSet';
 import { logError } from '../lib/log';
 import {
-  NOT_THE_EXPECTED_SHAPE,
   requestAlarmState,
   requestSetAlarm,
   type AlarmStateRecord,
   type AlarmSwitchReply,
 } from '../services/api';
 import { storage } from '../services/platform/storage';
+import {
+  isReplyRecord,
+  NOT_A_RECORD,
+  SWITCH_REFUSED,
+  switchStarted,
+  switchUnseen,
+} from './alarmSlice';
 import { backend, bearerQuery, type AccountArg, type DataFailure } from './backend';
 import type { RootState } from './index';
-
-/** Message of a status-200 reply that holds no record (e.g. the JSON value null). */
-export const NOT_A_RECORD = NOT_THE_EXPECTED_SHAPE;
-
-/** Message of a switch the back end answered with `success` false: it did not happen. */
-export const SWITCH_REFUSED = 'switch refused';
-
-/** Message of a switch reply that does not say which state the alarm is in now. */
-export const NO_STATE_SAID = 'switch reply without setAlarm';
-
-/** A reply record; null, lists and plain values are not. */
-export function isReplyRecord<T extends object>(value: T | null): value is T {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The alarm and the car as shown. */
 export interface AlarmStateData {
@@ -96,8 +88,7 @@ export function switchOutcome(reply: AlarmSwitchReply | null): { isAlarmOn: bool
   if (!isReplyRecord(reply)) return NOT_A_RECORD;
   // A refusal is a failed switch, never an outcome to show as done.
   if (reply.success === false) return SWITCH_REFUSED;
-  if (reply.setAlarm === undefined) return NO_STATE_SAID;
-  return { isAlarmOn: reply.setAlarm };
+  return { isAlarmOn: reply.setAlarm === true };
 }
 
 // ---- the switch in flight, kept on the device ----
@@ -172,6 +163,16 @@ export const alarmApi = alarmStateApi.injectEndpoints({
         );
         await forgetSwitch();
         return { data: result.data };
+      },
+      // Told at once, not with the data layer's batched news: a switch that ends within a
+      // frame still runs through the progress screen.
+      onQueryStarted: async (_arg, { dispatch, queryFulfilled }) => {
+        dispatch(switchStarted());
+        try {
+          await queryFulfilled;
+        } catch {
+          dispatch(switchUnseen());
+        }
       },
       // An outcome not seen (failure, time-out, refusal) leaves the state as the back end has
       // it unknown: read it again.

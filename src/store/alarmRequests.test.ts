@@ -8,17 +8,16 @@ import { signedInIdentity } from '../testing/storeTestKit';
 import { closedOrigin, startTestServer, type Reply, type TestServer } from '../testing/testServer';
 import {
   alarmApi,
-  NO_STATE_SAID,
-  NOT_A_RECORD,
   selectAlarmData,
   selectSwitching,
   selectSwitchSucceeded,
   SWITCH_IN_FLIGHT_KEY,
   SWITCH_KEY,
-  SWITCH_REFUSED,
 } from './alarmApi';
 import {
+  NOT_A_RECORD,
   RECHECKS_AFTER_UNSEEN_SWITCH,
+  SWITCH_REFUSED,
   updateIsAlarmActive,
   updateIsAlarmTriggered,
   updateTimeLimitValue,
@@ -306,7 +305,7 @@ describe('the alarm switch', () => {
     ['a body that is not JSON', { body: 'not json' }, /\S/],
     ['the JSON value null', { body: 'null' }, NOT_A_RECORD],
     ['a JSON list', { body: '[]' }, NOT_A_RECORD],
-    ['a record that says no state', json({ success: true }), NO_STATE_SAID],
+    ['a record that says no state', json({ success: true }), NOT_A_RECORD],
   ])(
     '%s fails the switch, keeps the state shown and reads the real one again',
     async (_name, reply, message) => {

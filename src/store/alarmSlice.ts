@@ -1,11 +1,21 @@
 // The app's own part of the alarm: the progress screen's wait, alarms reported by push and
 // put away by the driver, and reads owed to a switch whose outcome was never seen. What the
-// back end says of the alarm lives in the data layer (alarmApi.ts).
+// back end says of the alarm lives in the data layer (alarmApi.ts), which tells this section
+// when a switch starts and when one ends unseen.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { alarmApi } from './alarmApi';
+import { NOT_THE_EXPECTED_SHAPE } from '../services/api';
 
-export { isReplyRecord, NOT_A_RECORD, SWITCH_REFUSED } from './alarmApi';
+/** Message of a status-200 reply that holds no record (e.g. the JSON value null). */
+export const NOT_A_RECORD = NOT_THE_EXPECTED_SHAPE;
+
+/** Message of a switch the back end answered with `success` false: it did not happen. */
+export const SWITCH_REFUSED = 'switch refused';
+
+/** A reply record; null, lists and plain values are not. */
+export function isReplyRecord<T extends object>(value: T | null): value is T {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** Reads owed after a switch whose outcome was not seen: when the screen shows, and later. */
 export const RECHECKS_AFTER_UNSEEN_SWITCH = 2;
@@ -58,22 +68,17 @@ const alarmSlice = createSlice({
       },
       prepare: (active: boolean) => ({ payload: { active, at: Date.now() } }),
     },
-    /** A switch was left unsettled by an earlier run of the app. */
-    switchUnsettled(state) {
+    /** A switch was sent (each one runs through the progress screen). */
+    switchStarted(state) {
+      state.switchesStarted += 1;
+    },
+    /** A switch ended without its outcome seen, in this run or an earlier one. */
+    switchUnseen(state) {
       state.rechecksOwed = RECHECKS_AFTER_UNSEEN_SWITCH;
     },
     recheckAsked(state) {
       state.rechecksOwed = Math.max(0, state.rechecksOwed - 1);
     },
-  },
-  extraReducers: (builder) => {
-    builder
-      .addMatcher(alarmApi.endpoints.switchAlarm.matchPending, (state) => {
-        state.switchesStarted += 1;
-      })
-      .addMatcher(alarmApi.endpoints.switchAlarm.matchRejected, (state) => {
-        state.rechecksOwed = RECHECKS_AFTER_UNSEEN_SWITCH;
-      });
   },
 });
 
@@ -81,7 +86,8 @@ export const {
   updateTimeLimitValue,
   updateIsAlarmTriggered,
   updateIsAlarmActive,
-  switchUnsettled,
+  switchStarted,
+  switchUnseen,
   recheckAsked,
 } = alarmSlice.actions;
 export const alarmReducer = alarmSlice.reducer;

@@ -6,6 +6,7 @@ import { alarmApi, selectAlarmData } from './alarmApi';
 import { updateIsAlarmTriggered } from './alarmSlice';
 import { createStore, type AppStore } from './index';
 import { postOneSignalPlayerId } from './oneSignalInfoSlice';
+import { profileApi } from './profileApi';
 import { signedOut } from './session';
 import { getUserData } from './userSlice';
 
@@ -45,6 +46,9 @@ async function firstDriversStore(): Promise<AppStore> {
   await store.dispatch(alarmApi.endpoints.alarmState.initiate({ uid: 'first' }));
   store.dispatch(updateIsAlarmTriggered(true));
   await store.dispatch(postOneSignalPlayerId({ userId: 'player-1', idToken: 'token-of-first' }));
+  await store.dispatch(
+    profileApi.util.upsertQueryData('profile', { uid: 'first' }, { user: { firstName: 'Ona' } }),
+  );
   return store;
 }
 
@@ -55,6 +59,7 @@ describe('sign-out and the store', () => {
     expect(selectAlarmData(before)).toMatchObject({ lastLat: 54.6872, isAlarmOn: true });
     expect(before.alarm.data.isAlarmTriggered).toBe(true);
     expect(before.oneSignalInfo.data.success).toBe(true);
+    expect(Object.keys(before.backend.queries)).toHaveLength(2);
 
     store.dispatch(signedOut());
 

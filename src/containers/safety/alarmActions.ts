@@ -10,11 +10,7 @@ import {
   switchLeftUnsettled,
   SWITCH_KEY,
 } from '../../store/alarmApi';
-import {
-  switchUnsettled,
-  updateIsAlarmActive,
-  updateIsAlarmTriggered,
-} from '../../store/alarmSlice';
+import { switchUnseen, updateIsAlarmActive, updateIsAlarmTriggered } from '../../store/alarmSlice';
 import { shownAlarm, type ShownAlarm } from './safetyRules';
 
 type GetState = () => RootState;
@@ -101,6 +97,6 @@ export function takeUpUnsettledSwitch(uid: string) {
     if (!(await switchLeftUnsettled(uid))) return;
     // A switch of this run has its own outcome to go by.
     if (getState().user.uid !== uid || selectSwitching(getState())) return;
-    dispatch(switchUnsettled());
+    dispatch(switchUnseen());
   };
 }
