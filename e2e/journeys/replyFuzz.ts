@@ -226,6 +226,19 @@ async function installCase(context: BrowserContext, stack: Stack, replies: MainC
   return { state, byPath, remove: () => context.unroute(match, handler) };
 }
 
+/** Lets the first request to `path` reach the back end; the rest go to the routes before. */
+async function letFirstThrough(context: BrowserContext, stack: Stack, path: string) {
+  let passed = false;
+  const match = (url: URL) => url.origin === stack.apiUrl && url.pathname === path;
+  const handler = async (route: Route) => {
+    if (passed) return route.fallback();
+    passed = true;
+    return route.continue();
+  };
+  await context.route(match, handler);
+  return { remove: () => context.unroute(match, handler) };
+}
+
 /** Watches for faults the driver would see as a dead app. */
 function watchPage(page: Page) {
   const errors: string[] = [];
@@ -345,10 +358,13 @@ const repliesThatNeverCome: Journey = {
     const hung: MainCase['replies'] = { ...same('hang'), setAlarm: 'hang' };
     delete hung.discount;
     const { state, remove } = await installCase(context, stack, hung);
+    // The switch waits for the alarm's state: the first one comes, every read after it hangs.
+    const firstState = await letFirstThrough(context, stack, ENDPOINTS.GET_ALARM_STATE.path);
     try {
       await openPinLock(page, stack, true);
       await unlock(page);
       await page.getByTestId('tab-Safety').click();
+      await page.getByTestId('safety-map').waitFor();
       await page.getByTestId('alarm-switch').click();
       await page.getByTestId('loadingScreen').waitFor();
       await page.getByTestId('failureScreen').waitFor({ timeout: SETTLE_MS });
@@ -357,6 +373,7 @@ const repliesThatNeverCome: Journey = {
       await sweepTabs(page, errors, 'no replies');
       assert(state.asked.size === MAIN_KEYS.length, `asked for ${[...state.asked].join(', ')}`);
     } finally {
+      await firstState.remove();
       await remove();
     }
 

@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { DateTime } from 'luxon';
-import type { Page } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 
 import { assertAccessible } from '../a11y';
 import {
@@ -361,9 +361,172 @@ export const safetySwitchHistory: Journey = {
   },
 };
 
+const ALARM_STATE_PATH = '/api/getAlarmState.php';
+const SET_ALARM_PATH = '/api/setAlarm.php';
+// The app reads the state again this long after the read at show.
+const RECHECK_MS = 5000;
+
+/** Counts the alarm-state reads the page sends, and those answered. */
+function countReads(page: Page): { sent: number; answered: number } {
+  const seen = { sent: 0, answered: 0 };
+  const isRead = (url: string) => new URL(url).pathname === ALARM_STATE_PATH;
+  page.on('request', (request) => {
+    if (isRead(request.url())) seen.sent += 1;
+  });
+  page.on('requestfinished', (request) => {
+    if (isRead(request.url())) seen.answered += 1;
+  });
+  return seen;
+}
+
+/** Waits until `count` alarm-state reads have been sent and answered. */
+async function readsDone(
+  page: Page,
+  reads: { sent: number; answered: number },
+  count: number,
+  what: string,
+): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (reads.sent < count || reads.answered < reads.sent) {
+    assert(Date.now() < deadline, `${what}: ${reads.sent} reads sent, ${reads.answered} answered`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * Holds every alarm switch the page sends: none reaches the back end until `deliver`, and the
+ * page never hears back from it (`giveUp` ends the page's wait as a time-out does).
+ */
+async function holdSwitches(page: Page) {
+  const held: { route: Route; request: Request }[] = [];
+  const handler = async (route: Route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    held.push({ route, request: route.request() });
+    return undefined;
+  };
+  await page.route(`**${SET_ALARM_PATH}`, handler);
+  return {
+    held,
+    async arrived(): Promise<void> {
+      const deadline = Date.now() + 10_000;
+      while (held.length === 0) {
+        assert(Date.now() < deadline, 'the switch never left the page');
+        await page.waitForTimeout(50);
+      }
+    },
+    async giveUp(): Promise<void> {
+      for (const { route } of held) await route.abort('timedout').catch(() => undefined);
+    },
+    async release(): Promise<void> {
+      await page.unroute(`**${SET_ALARM_PATH}`, handler);
+    },
+    /** The held switch reaches the back end at last, which carries it out (the tracker takes its time). */
+    async deliver(stack: Stack): Promise<Record<string, unknown>> {
+      const { request } = held[0];
+      const headers = request.headers();
+      return postToBackEnd(
+        stack,
+        SET_ALARM_PATH,
+        JSON.parse(request.postData() ?? '{}'),
+        headers.authorization?.replace(/^Bearer /, ''),
+      );
+    },
+  };
+}
+
+export const safetySwitchLostByReload: Journey = {
+  name: 'safety: a switch whose reply a reload loses: after the PIN lock, Saugumas reads the state and ends on what the back end did',
+  async run({ stack, page }) {
+    const switches = countSwitches(page);
+    await signedInDriver(stack, page);
+    await openSafetyTab(page);
+    await page.getByText('ĮJUNGTI signalizaciją').waitFor();
+
+    const switchesHeld = await holdSwitches(page);
+    await pressSwitch(page);
+    await expectScreen(page, 'loadingScreen');
+    await page.getByText('Prašome palaukti.').waitFor();
+    await switchesHeld.arrived();
+    // The driver reloads the page while the switch is on its way: its reply is lost.
+    const reads = countReads(page);
+    await page.reload();
+    await switchesHeld.release();
+    await unlock(page);
+    // The tab, built with the main screen, reads the state once.
+    await readsDone(page, reads, 1, 'the first read');
+
+    await page.getByTestId('tab-Safety').click();
+    await expectScreen(page, 'Safety');
+    // A switch left unsettled: the state is read as the tab shows, however fresh it is.
+    await readsDone(page, reads, 2, 'the read at show');
+    await page.getByText('ĮJUNGTI signalizaciją').waitFor();
+    // The back end carries the lost switch out only now, as a slow tracker would.
+    await switchesHeld.deliver(stack);
+    await page.getByText('Signalizacija AKTYVUOTA').waitFor({ timeout: RECHECK_MS + 5000 });
+    assert(reads.sent === 3, `${reads.sent} reads, not the first, the one at show and one later`);
+    assert(
+      await page.getByTestId('alarm-switch').locator('input').isChecked(),
+      'the switch shows the alarm on',
+    );
+    // Then nothing more: no read, no switch sent again, no result the driver did not see.
+    await page.waitForTimeout(RECHECK_MS + 1000);
+    assert(reads.sent === 3, `the tab went on reading the state (${reads.sent} reads)`);
+    assert(
+      JSON.stringify(switches.sent) === '[true]',
+      `the page sent the switches ${JSON.stringify(switches.sent)}`,
+    );
+    assert(!(await page.getByTestId('switch-result').count()), 'a switch result shows');
+  },
+};
+
+export const safetySwitchStalled: Journey = {
+  name: 'safety: a switch the back end carries out after the app gave up on it: Saugumas ends on the real state',
+  async run({ stack, page }) {
+    const switches = countSwitches(page);
+    await signedInDriver(stack, page);
+    await openSafetyTab(page);
+    await page.getByText('ĮJUNGTI signalizaciją').waitFor();
+
+    const switchesHeld = await holdSwitches(page);
+    await pressSwitch(page);
+    await expectScreen(page, 'loadingScreen');
+    await switchesHeld.arrived();
+    // No reply in time: the page gives up, and the failure screen offers to try again.
+    await page.waitForTimeout(PROGRESS_MIN_MS);
+    const reads = countReads(page);
+    await switchesHeld.giveUp();
+    await expectScreen(page, 'failureScreen');
+    await page
+      .getByText('Deja įjungti/išjungti signalizacijos nepavyko. Bandykite dar kartą.')
+      .waitFor();
+    await switchesHeld.release();
+    // The outcome unseen, the state is read again at once.
+    await readsDone(page, reads, 1, 'the read after the failure');
+
+    await page.getByTestId('failure-cancel').click();
+    await noSwitchScreenShows(page, 'after "Atšaukti"');
+    await readsDone(page, reads, 2, 'the read at show');
+    await page.getByText('ĮJUNGTI signalizaciją').waitFor();
+    // The stalled back end gets to the switch after all.
+    await switchesHeld.deliver(stack);
+    await page.getByText('Signalizacija AKTYVUOTA').waitFor({ timeout: RECHECK_MS + 5000 });
+    assert(
+      reads.sent === 3,
+      `${reads.sent} reads, not the one after the failure, at show and later`,
+    );
+    assert(
+      JSON.stringify(switches.sent) === '[true]',
+      `the page sent the switches ${JSON.stringify(switches.sent)}`,
+    );
+    assert(!(await page.getByTestId('switch-result').count()), 'a switch result shows');
+  },
+};
+
 export const safetyJourneys: Journey[] = [
   safetySwitchOn,
   safetySwitchFailures,
   safetyAlarm,
   safetySwitchHistory,
+  safetySwitchLostByReload,
+  safetySwitchStalled,
 ];
