@@ -9,8 +9,12 @@ import {
   formatPositionTime,
   mapHeight,
   progressDecision,
+  shownAlarm,
+  switchLabelKey,
   switchResultVisible,
 } from './safetyRules';
+import type { AlarmStateData } from '../../store/alarmApi';
+import { translate } from '../../texts';
 
 describe('progress screen decision', () => {
   test.each([
@@ -59,6 +63,49 @@ describe('modal visibility', () => {
       expect(alarmModalVisible({ isAlarmOn, isAlarmActive, isAlarmTriggered })).toBe(v);
     },
   );
+});
+
+describe('the alarm as shown', () => {
+  const state = (isAlarmOn: boolean, isAlarmActive: boolean, alarmAt = 1000): AlarmStateData => ({
+    isAlarmOn,
+    isAlarmActive,
+    alarmAt,
+    alarmTime: '',
+    lastLat: null,
+    lastLon: null,
+    lastTime: '',
+  });
+
+  test.each<[string, AlarmStateData | undefined, number, object, string]>([
+    [
+      'no state yet',
+      undefined,
+      0,
+      { known: false, isAlarmOn: false },
+      'Signalizacijos būsena nežinoma',
+    ],
+    ['off', state(false, false), 0, { known: true, isAlarmOn: false }, 'ĮJUNGTI signalizaciją'],
+    ['on', state(true, false), 0, { known: true, isAlarmOn: true }, 'Signalizacija AKTYVUOTA'],
+    ['gone off', state(true, true), 0, { isAlarmActive: true }, 'Signalizacija AKTYVUOTA'],
+    [
+      'gone off, put away after the read',
+      state(true, true, 1000),
+      1500,
+      { isAlarmActive: false },
+      'Signalizacija AKTYVUOTA',
+    ],
+    [
+      'gone off, read again after it was put away',
+      state(true, true, 2000),
+      1500,
+      { isAlarmActive: true },
+      'Signalizacija AKTYVUOTA',
+    ],
+  ])('%s', (_case, data, dismissedAt, shown, label) => {
+    const alarm = shownAlarm(data, dismissedAt);
+    expect(alarm).toMatchObject(shown);
+    expect(translate(switchLabelKey(alarm))).toBe(label);
+  });
 });
 
 describe('an alarm calls the driver to the Safety tab', () => {
