@@ -87,6 +87,16 @@ describe('asking again while loads fail', () => {
     }
   });
 
+  test('an attempt that starts and fails between two drawings still leads to the next wait', async () => {
+    act(() => noteNoReply());
+    const { refetch } = mount({ ...FAILED, requestId: 'first' });
+    await wait(RETRY_STEPS_MS[0]);
+    expect(refetch).toHaveBeenCalledTimes(1);
+    await stand({ ...FAILED, requestId: 'second' });
+    await wait(RETRY_STEPS_MS[1]);
+    expect(refetch).toHaveBeenCalledTimes(2);
+  });
+
   test('a success starts the count over', async () => {
     act(() => noteNoReply());
     const { refetch } = mount(FAILED);

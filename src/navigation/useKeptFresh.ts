@@ -28,6 +28,8 @@ export interface QueryStanding {
   isFetching: boolean;
   isUninitialized?: boolean;
   fulfilledTimeStamp?: number;
+  /** the last load's own id: a load may start and fail between two drawings */
+  requestId?: string;
   refetch: () => unknown;
 }
 
@@ -109,7 +111,9 @@ export function useKeptFresh(
     if (!failed) attempts.current = 0;
   }, [failed]);
 
-  // A load has ended: a return owed to it is asked now if it failed; the waits go on.
+  // A load has ended: a return owed to it is asked now if it failed; the waits go on. A load
+  // that fails at once (a refused connection) may start and end between two drawings: only its
+  // id tells that it came.
   useEffect(() => {
     if (query.isFetching) {
       clearWait();
@@ -124,7 +128,7 @@ export function useKeptFresh(
       }
     }
     scheduleProbe();
-  }, [query.isFetching, failed, ask, scheduleProbe, shown]);
+  }, [query.isFetching, query.requestId, failed, ask, scheduleProbe, shown]);
 
   useEffect(() => {
     if (!query.isFetching) setPulled(false);
