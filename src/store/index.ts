@@ -13,14 +13,10 @@ import { currentLocationReducer } from './currentLocationSlice';
 import { onLazyPart } from './lazyParts';
 import { oneSignalInfoReducer } from './oneSignalInfoSlice';
 import { DRIVER_SECTIONS, signedOut } from './session';
-import { travelDetailsReducer } from './travelDetailsSlice';
-import { travelsReducer } from './travelsSlice';
 import { userReducer } from './userSlice';
 
 const SECTIONS = {
   user: userReducer,
-  travels: travelsReducer,
-  travelDetails: travelDetailsReducer,
   alarm: alarmReducer,
   currentLocation: currentLocationReducer,
   oneSignalInfo: oneSignalInfoReducer,
