@@ -3,8 +3,10 @@
 import type { Page, Request } from 'playwright-core';
 
 import { DEMO_DRIVER } from '../../backend/seed';
-import { API_PATHS } from '../../src/services/api/endpoints';
 import { assert, expectScreen, signInBrowser, type Journey, type Stack } from '../support';
+
+const PROFILE = '/api/profile.php';
+const ALARM_STATE = '/api/getAlarmState.php';
 
 const TABS = ['Scorecard', 'Travels', 'Safety', 'Insurance', 'Profile'] as const;
 
@@ -40,7 +42,7 @@ const oneProfileRead: Journey = {
   async run({ stack, page }) {
     let reads: number[] = [];
     await unlock(page, stack, async () => {
-      reads = counter(page, API_PATHS.PROFILE);
+      reads = counter(page, PROFILE);
     });
     const started = Date.now();
     for (let round = 0; round < 2; round += 1) {
@@ -58,12 +60,12 @@ const growingWaits: Journey = {
   name: 'data layer: a tab whose load keeps failing asks again after growing waits, then recovers',
   async run({ stack, page }) {
     let down = true;
-    await page.route(`**${API_PATHS.GET_ALARM_STATE}`, (route) =>
+    await page.route(`**${ALARM_STATE}`, (route) =>
       down ? route.abort('connectionrefused') : route.fallback(),
     );
     await unlock(page, stack);
     await visit(page, 'Safety');
-    const asked = counter(page, API_PATHS.GET_ALARM_STATE);
+    const asked = counter(page, ALARM_STATE);
     await page.waitForTimeout(25_000);
     // Waits of 2, 4, 8 and 10 s give four attempts in 25 s; a wait that starts over at each
     // attempt would give twelve.
