@@ -5,9 +5,11 @@
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO_DRIVER } from '../../backend/seed';
-import { API_PATHS } from '../../src/services/api/endpoints';
 import { assert, expectScreen, postToBackEnd, type Journey } from '../support';
 import { openMain } from './scoreAndTrips';
+
+const STATS = '/api/getStats.php';
+const TRIPS = '/api/tripsHistory.php';
 
 const LOAD_FAILED = 'Nepavyko įkelti duomenų.';
 // The notice waits a few seconds after the failure.
@@ -70,11 +72,11 @@ const failuresShownAndRecovered: Journey = {
           })
         : route.fallback();
     const asked = { stats: 0, trips: 0 };
-    await page.route(`${stack.apiUrl}${API_PATHS.GET_STATS}`, (route) => {
+    await page.route(`${stack.apiUrl}${STATS}`, (route) => {
       asked.stats += 1;
       return internalError(route);
     });
-    await page.route(`${stack.apiUrl}${API_PATHS.GET_TRIPS}*`, (route) => {
+    await page.route(`${stack.apiUrl}${TRIPS}*`, (route) => {
       asked.trips += 1;
       return internalError(route);
     });
