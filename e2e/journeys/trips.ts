@@ -2,6 +2,7 @@
 // Kelionės open shows when the driver comes back to the tab, and statistics or trips the back
 // end failed to give are said to be missing (never shown as empty) and come by themselves once
 // it answers again.
+import { DateTime } from 'luxon';
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO_DRIVER } from '../../backend/seed';
@@ -10,6 +11,9 @@ import { openMain } from './scoreAndTrips';
 
 const STATS = '/api/getStats.php';
 const TRIPS = '/api/tripsHistory.php';
+
+// Where the back end counts its days: a driver there has the same "today" as the back end.
+const BACK_END_ZONE = 'Europe/Vilnius';
 
 const LOAD_FAILED = 'Nepavyko įkelti duomenų.';
 // The notice waits a few seconds after the failure.
@@ -27,11 +31,28 @@ async function openTravels(page: Page): Promise<void> {
   await expectScreen(page, 'Travels');
 }
 
+/**
+ * The period whose list the trip about to be recorded falls in: the week, but in its first hour
+ * a trip that ends now may have started the week before, and the month holds it then.
+ */
+function periodForNow(): string {
+  const now = DateTime.now().setZone(BACK_END_ZONE);
+  return now.weekday === 1 && now.hour < 1 && now.day !== 1 ? 'period-Month' : 'period-Week';
+}
+
 const recordedWhileOpen: Journey = {
   name: 'trips: a trip recorded while Kelionės is open shows once the driver comes back to the tab',
   async run({ stack, page }) {
+    const devTools = await page.context().newCDPSession(page);
+    await devTools.send('Emulation.setTimezoneOverride', { timezoneId: BACK_END_ZONE });
     await openMain(page, stack, DEMO_DRIVER);
     await openTravels(page);
+    const chip = periodForNow();
+    if (chip !== 'period-Week') {
+      const listed = page.waitForResponse((r) => r.url().includes(TRIPS));
+      await page.getByTestId(chip).click();
+      await listed;
+    }
     await page
       .locator('[data-testid="trip-0"]:visible, [data-testid="travels-empty"]:visible')
       .first()

@@ -100,6 +100,21 @@ describe('asking again while loads fail', () => {
     expect(refetch).toHaveBeenCalledTimes(3);
   });
 
+  test.each([
+    ['a 500', { kind: 'status', status: 500 }, 1],
+    ['no reply in time', { kind: 'timeout' }, 1],
+    ['a 404', { kind: 'status', status: 404 }, 0],
+    ['an unreadable reply', { kind: 'malformed' }, 0],
+  ])(
+    'a load that failed with %s while other requests are answered: asked again after the wait, or not',
+    async (_what, error, more) => {
+      act(() => noteReply(200));
+      const { refetch } = mount({ error, isFetching: false });
+      await wait(RETRY_STEPS_MS[0]);
+      expect(refetch).toHaveBeenCalledTimes(more);
+    },
+  );
+
   test('nothing is asked for a screen out of sight, and it asks once it comes back', async () => {
     act(() => noteNoReply());
     const { refetch, nav } = mount(FAILED, false);
