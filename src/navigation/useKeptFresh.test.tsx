@@ -115,6 +115,16 @@ describe('asking again while loads fail', () => {
     },
   );
 
+  test('an attempt that fails within a frame, never seen loading, still waits and asks again', async () => {
+    act(() => noteNoReply());
+    const { refetch } = mount(FAILED);
+    await wait(RETRY_STEPS_MS[0]);
+    expect(refetch).toHaveBeenCalledTimes(1);
+    await stand({ ...FAILED, error: { kind: 'network' } });
+    await wait(RETRY_STEPS_MS[1]);
+    expect(refetch).toHaveBeenCalledTimes(2);
+  });
+
   test('nothing is asked for a screen out of sight, and it asks once it comes back', async () => {
     act(() => noteNoReply());
     const { refetch, nav } = mount(FAILED, false);

@@ -127,7 +127,9 @@ export function useKeptFresh(
     if (!failed) attempts.current = 0;
   }, [failed]);
 
-  // A load has ended: a return owed to it is asked now if it failed; the waits go on.
+  // A load has ended: a return owed to it is asked now if it failed; the waits go on. A new
+  // failure counts as an end too: a load that fails within a frame may never be seen loading
+  // (the store tells of its start and its end at once).
   useEffect(() => {
     if (query.isFetching) {
       clearWait();
@@ -142,11 +144,11 @@ export function useKeptFresh(
       }
     }
     scheduleProbe();
-  }, [query.isFetching, failed, ask, scheduleProbe, shown]);
+  }, [query.isFetching, query.error, ask, scheduleProbe, shown]);
 
   useEffect(() => {
     if (!query.isFetching) setPulled(false);
-  }, [query.isFetching]);
+  }, [query.isFetching, query.error, query.fulfilledTimeStamp]);
 
   useEffect(() => {
     const offFocus = navigation?.addListener('focus', () => {
