@@ -105,7 +105,8 @@ const CHIPS: [string, StatsPeriod][] = [
 const tripPeriods: Journey = {
   name: 'trip history: each period changes the request and the list; statistics and their modal',
   async run({ stack, page }) {
-    // Early in the week the demo driver has no trips of it yet: one driven just now gives it one.
+    // This week holds a trip whatever the day and hour: early on a Monday the seeded ones have
+    // not begun yet.
     await postToBackEnd(stack, '/dev/tracker/trip', { email: DEMO_DRIVER.email });
     await openMain(page, stack, DEMO_DRIVER);
     const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
