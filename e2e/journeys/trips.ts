@@ -60,25 +60,25 @@ const recordedWhileOpen: Journey = {
 
     const trip = await postToBackEnd(stack, '/dev/tracker/trip', { email: DEMO_DRIVER.email });
     const start = startText(String(trip.startDate));
-    const newest = () => shown(page, 'trip-0-item').textContent({ timeout: 1000 });
     // Nothing polls: the list stays as it was while the driver stays on the tab.
     await page.waitForTimeout(1500);
-    assert(!((await newest().catch(() => '')) ?? '').includes(start), 'shown before a return');
+    assert(!(await listed(page, start)), 'the trip is shown before the driver comes back');
 
     // Away and back within a few seconds, far sooner than the usual freshness of data.
     await page.getByTestId('tab-Scorecard').click();
     await expectScreen(page, 'Scorecard');
     await openTravels(page);
-    await page.waitForFunction(
-      (text) =>
-        [...document.querySelectorAll('[data-testid="trip-0-item"]')].some((item) =>
-          item.textContent?.includes(text),
-        ),
-      start,
-      { timeout: 10_000 },
-    );
+    await page.waitForFunction(listedIn, start, { timeout: 10_000 });
   },
 };
+
+/** In the page: whether a feed item shows a trip that started at `start`. */
+const listedIn = (start: string) =>
+  [...document.querySelectorAll('[data-testid^="trip-"][data-testid$="-item"]')].some((item) =>
+    item.textContent?.includes(start),
+  );
+
+const listed = (page: Page, start: string) => page.evaluate(listedIn, start);
 
 const failuresShownAndRecovered: Journey = {
   name: 'trips: a 500 on the statistics and the trip list is shown as a failure, then recovered from',
