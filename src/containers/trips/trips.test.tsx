@@ -254,6 +254,20 @@ describe('trip feed', () => {
     expect(text('trip-0-item-span')).toBe('2026-12-23 09:00 - 09:27');
   });
 
+  test('the whole history, a long read, is not read again on a return within the fresh time', async () => {
+    await showTravels();
+    fireEvent.press(screen.getByTestId('period-All'));
+    await until(() => requestsTo('/api/tripsHistory.php').length === 2, 'all trips');
+    await settle();
+    fireEvent.press(screen.getByTestId('trip-0'));
+    await until(() => screen.queryByTestId('trip-scores') !== null, 'the details');
+    await act(async () => goBack());
+    await settle();
+    expect(requestsTo('/api/tripsHistory.php')).toHaveLength(2);
+    // The statistics of the period are read again all the same.
+    expect(requestsTo('/api/getStats.php')).toHaveLength(3);
+  });
+
   test('a pull on the list reads the period again, the list staying meanwhile', async () => {
     await showTravels();
     replies['/api/tripsHistory.php'] = () => ({
