@@ -458,16 +458,17 @@ describe('a check whose profile cannot be read', () => {
     await waitFor(() => expect(route()).toBe('MainScreen'));
   });
 
-  it('says so at the time-out when the token lookup never ends, without sending', async () => {
+  it('says so at the time-out when the token lookup never ends, and a retry asks anew', async () => {
     serve(server, { [API_PATHS.PROFILE]: PROFILE, [API_PATHS.CHECK_IMEI]: TRACKER });
-    // The first lookup fills the store on first show; the next ones never end.
-    let lookups = 0;
+    // The first lookup fills the store on first show; the check's lookups never end.
+    let stuck = false;
     const identity = fakeIdentity();
     setIdentity({
       ...identity,
-      getIdToken: () => (lookups++ === 0 ? identity.getIdToken() : new Promise<string>(() => {})),
+      getIdToken: () => (stuck ? new Promise<string>(() => {}) : identity.getIdToken()),
     });
     await openLock(CHECK);
+    stuck = true;
     type('4321');
     await act(async () => {
       jest.advanceTimersByTime(1000);
@@ -483,6 +484,11 @@ describe('a check whose profile cannot be read', () => {
     await waitFor(() => expect(busyShown()).toBe(false));
     expect(prompt()).toHaveTextContent(PIN_TEXTS.noReply);
     expect(server.requests.filter((r) => r.url !== API_PATHS.POST_ONESIGNAL_PLAYER_ID)).toEqual([]);
+
+    // The abandoned requests hold nothing up: the retry sends its own.
+    stuck = false;
+    await retry();
+    await waitFor(() => expect(route()).toBe('MainScreen'));
   });
 
   it('set mode: the retry stores the entry that got no reply', async () => {
