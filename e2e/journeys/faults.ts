@@ -244,7 +244,7 @@ const pinCheckStalled: Journey = {
         .getByText(NO_REPLY_TEXT)
         .waitFor({ timeout: REQUEST_TIMEOUT_MS + CHECK_MARGIN_MS });
       await expectSettled(page, 'PinScreen');
-      assert(held.length >= 2, 'the check never reached the back end');
+      assert(held.length > 0, 'the check never reached the back end');
       assert((await page.getByTestId('pin-input').inputValue()) === '', 'the cells are cleared');
 
       // The back end answers again: the retry sends the same PIN, nothing is retyped.

@@ -30,6 +30,7 @@ import {
   profileAnswer,
   readProfile,
   storePin,
+  timeLeft,
 } from './accountRequests';
 import {
   lockFromIdentity,
@@ -148,20 +149,28 @@ export function PinScreen() {
   }, [dispatch, navigation]);
 
   // The PIN is compared with the profile as read now, for the account the lock put in the
-  // store on first show; the fresh profile also fills the cache the tabs then read.
+  // store on first show; the fresh profile also fills the cache the tabs then read. Then the
+  // tracker check; the two together end within the client's time-out.
   const checkPin = useCallback(
     async (entered: string) => {
       setBusy(true);
       try {
+        const left = timeLeft();
         const { uid } = store.getState().user;
-        const [profile, tracker] = await Promise.all([
-          readProfile(dispatch, uid),
-          checkTracker(dispatch, uid),
-        ]);
+        const answer = profileAnswer(await readProfile(dispatch, uid, left()));
+        // Without the profile nothing can be decided: the tracker is not asked then.
+        const tracker =
+          answer.found === 'failed' || answer.found === 'changed'
+            ? null
+            : await checkTracker(dispatch, uid, left());
         // Whatever the outcome, the cells empty so that the keys work again.
         changeCode('');
-        const answer = profileAnswer(profile);
-        if (answer.found === 'failed' || answer.found === 'changed' || 'error' in tracker) {
+        if (
+          answer.found === 'failed' ||
+          answer.found === 'changed' ||
+          !tracker ||
+          'error' in tracker
+        ) {
           setUnanswered(entered);
           return;
         }
@@ -183,10 +192,11 @@ export function PinScreen() {
     async (uid: string, pinCode: string) => {
       setBusy(true);
       try {
-        const stored = await storePin(dispatch, uid, pinCode);
+        const left = timeLeft();
+        const stored = await storePin(dispatch, uid, pinCode, left());
         const accepted = 'data' in stored && stored.data.success === true;
         if (accepted) {
-          const tracker = await checkTracker(dispatch, uid);
+          const tracker = await checkTracker(dispatch, uid, left());
           if ('data' in tracker) {
             go(afterUnlock(tracker.data.hasRegisteredIMEI));
             return;

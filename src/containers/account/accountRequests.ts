@@ -81,19 +81,28 @@ export async function tokenWithin(
  * The account's profile as the back end has it now. The reply also fills the cache that the
  * signed-in tabs read, so they need not ask again at once.
  */
-export function readProfile(dispatch: AppDispatch, uid: string) {
+export function readProfile(dispatch: AppDispatch, uid: string, ms?: number) {
   const request = dispatch(profileApi.endpoints.profile.initiate({ uid }, { forceRefetch: true }));
-  return settle(request, () => request.unsubscribe());
+  return settle(request, () => request.unsubscribe(), ms);
 }
 
-export function checkTracker(dispatch: AppDispatch, uid: string) {
+export function checkTracker(dispatch: AppDispatch, uid: string, ms?: number) {
   const request = dispatch(accountApi.endpoints.checkImei.initiate({ uid }));
-  return settle(request, () => request.reset());
+  return settle(request, () => request.reset(), ms);
 }
 
-export function storePin(dispatch: AppDispatch, uid: string, pinCode: string) {
+export function storePin(dispatch: AppDispatch, uid: string, pinCode: string, ms?: number) {
   const request = dispatch(profileApi.endpoints.setPin.initiate({ uid, pinCode }));
-  return settle(request, () => request.reset());
+  return settle(request, () => request.reset(), ms);
+}
+
+/**
+ * For requests made one after another that together must end within the client's time-out:
+ * gives the time left of it, counted from now.
+ */
+export function timeLeft(ms: number = REQUEST_TIMEOUT_MS): () => number {
+  const end = Date.now() + ms;
+  return () => Math.max(0, end - Date.now());
 }
 
 export function askPinReset(dispatch: AppDispatch, uid: string) {
