@@ -31,5 +31,34 @@ export default tseslint.config(
     ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // The data layer travels with the signed-in screens' chunk: code of the start bundle and of
+    // the sign-in chunk reaches it through store/dataLayer.ts, or the layer would be fetched at
+    // start (a module two chunks share is).
+    files: [
+      'src/containers/account/**',
+      'src/containers/auth-loading/**',
+      'src/navigation/**',
+      'src/services/**',
+      'src/components/**',
+      'src/App.tsx',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/navigation/signedInScreens.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: 'store/(backend|layer|\\w+Api)$',
+              allowTypeImports: true,
+              message:
+                'Reach the data layer through store/dataLayer.ts outside the signed-in chunk.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

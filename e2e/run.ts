@@ -27,6 +27,7 @@ import {
   returningDriver,
   signInRefusals,
 } from './journeys/accountRoad';
+import { dataLayerJourneys } from './journeys/dataLayer';
 import { serviceFaults } from './journeys/faults';
 import { codesRunOut, discountCodeRoad, questionnaire, scoreNeeded } from './journeys/insurance';
 import { keyboardTabs, pickersOnTheLocalDay, wideWindow } from './journeys/keyboard';
@@ -73,6 +74,7 @@ const GROUPS: Journey[][] = [
   [discountCodeRoad, codesRunOut, scoreNeeded, questionnaire],
   [keyboardTabs, pickersOnTheLocalDay, wideWindow],
   [startupChunks],
+  dataLayerJourneys,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 

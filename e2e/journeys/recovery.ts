@@ -7,6 +7,7 @@ import { DEMO_DRIVER } from '../../backend/seed';
 import {
   assert,
   expectScreen,
+  postToBackEnd,
   signInBrowser,
   typePin,
   type Journey,
@@ -116,6 +117,11 @@ function journey(c: TabCase, service: Service): Journey {
   return {
     name: `recovery: ${c.tab} with the ${service} stopped under its first load, then started again`,
     async run({ stack, context, page, control }: JourneyContext) {
+      // This week holds a trip whatever the day and hour: early on a Monday the seeded ones
+      // have not begun yet.
+      if (c.tab === 'Travels') {
+        await postToBackEnd(stack, '/dev/tracker/trip', { email: DEMO_DRIVER.email });
+      }
       await page.goto(stack.appUrl);
       await signInBrowser(page, stack, DEMO_DRIVER.email, DEMO_DRIVER.password);
       await expectScreen(page, 'PinScreen');

@@ -8,7 +8,14 @@ import { DEMO_DRIVER, NEWCOMER_DRIVER } from '../../backend/seed';
 import { periodQuery } from '../../src/lib/periods';
 import type { StatsPeriod } from '../../src/services/api/types';
 import { assertAccessible } from '../a11y';
-import { assert, expectScreen, signInBrowser, type Journey, type Stack } from '../support';
+import {
+  assert,
+  expectScreen,
+  postToBackEnd,
+  signInBrowser,
+  type Journey,
+  type Stack,
+} from '../support';
 
 const ROUTE_RGB = [0x1e, 0x88, 0xe5];
 
@@ -98,6 +105,9 @@ const CHIPS: [string, StatsPeriod][] = [
 const tripPeriods: Journey = {
   name: 'trip history: each period changes the request and the list; statistics and their modal',
   async run({ stack, page }) {
+    // This week holds a trip whatever the day and hour: early on a Monday the seeded ones have
+    // not begun yet.
+    await postToBackEnd(stack, '/dev/tracker/trip', { email: DEMO_DRIVER.email });
     await openMain(page, stack, DEMO_DRIVER);
     const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
     await page.getByTestId('tab-Travels').click();

@@ -6,6 +6,7 @@ import {
   localDayOf,
   localNoonOf,
   localToday,
+  readDateTime,
 } from './dates';
 
 describe('calendarDateUtc', () => {
@@ -77,4 +78,46 @@ describe('calendarDay', () => {
       expect(calendarDay(text)).toBeNull();
     },
   );
+});
+
+describe('readDateTime', () => {
+  const AT = Date.UTC(2027, 0, 3, 14, 21);
+  it.each([
+    ['canonical UTC', '2027-01-03T14:21:00Z', AT],
+    ['with milliseconds', '2027-01-03T14:21:00.000Z', AT],
+    ['a space for "T", no offset (UTC)', '2027-01-03 14:21:00', AT],
+    ['no offset (UTC)', '2027-01-03T14:21:00', AT],
+    ['no seconds', '2027-01-03T14:21', AT],
+    ['offset +0000', '2027-01-03T14:21:00+0000', AT],
+    ['offset +00:00', '2027-01-03T14:21:00+00:00', AT],
+    ['an offset east of UTC', '2027-01-03T16:21:00+02:00', AT],
+    ['an offset of hours only', '2027-01-03T16:21+02', AT],
+    ['an offset west of UTC, the day before', '2027-01-03T09:21:00-0500', AT],
+    ['SQL form with a spaced offset', '2027-01-03 14:21:00 +00:00', AT],
+    ['compact form', '20270103T142100Z', AT],
+    ['lower-case separators', '2027-01-03t14:21:00z', AT],
+    ['fractional seconds', '2027-01-03T14:21:05.25Z', AT + 5250],
+    ['microseconds are cut to milliseconds', '2027-01-03T14:21:05.123999Z', AT + 5123],
+    ['a date alone', '2027-01-03', Date.UTC(2027, 0, 3)],
+    ['a leap day', '2028-02-29T00:00:00Z', Date.UTC(2028, 1, 29)],
+    ['a year below 100', '0050-06-01T00:00:00Z', new Date('0050-06-01T00:00:00Z').getTime()],
+  ])('%s', (_name, text, expected) => {
+    expect(readDateTime(text)).toBe(expected);
+  });
+
+  it.each([
+    ['', ''],
+    ['a word', 'vakar'],
+    ['a number', 1798899660000],
+    ['no day', '2027-01'],
+    ['a day that does not exist', '2027-02-29T10:00:00Z'],
+    ['a 25th hour', '2027-01-03T24:00:00Z'],
+    ['a 61st minute', '2027-01-03T14:60:00Z'],
+    ['an offset beyond any zone', '2027-01-03T14:21:00+25:00'],
+    ['hours without minutes', '2027-01-03T14'],
+    ['a zone name', '2027-01-03 14:21:00 Europe/Vilnius'],
+    ['a day first', '03.01.2027 14:21'],
+  ])('refuses %s', (_name, text) => {
+    expect(readDateTime(text)).toBeNull();
+  });
 });

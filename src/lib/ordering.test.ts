@@ -23,14 +23,15 @@ describe('newest-first order of the trip list', () => {
     expect(ids(newestFirst(reply))).toEqual([3, 1, 2, 4]);
   });
 
-  test('texts without an offset are UTC, with one are exact; a space for "T" is not read', () => {
+  test('texts without an offset are UTC, with one are exact, whatever their form', () => {
     const reply = [
       trip(1, '2026-12-21T10:00:00'),
       trip(2, '2026-12-21T10:30:00.123Z'),
       trip(3, '2026-12-21T12:15:00+02:00'),
       trip(4, '2026-12-21 10:45'),
+      trip(5, '2026-12-21 09:20:00+0000'),
     ];
-    expect(ids(newestFirst(reply))).toEqual([2, 3, 1, 4]);
+    expect(ids(newestFirst(reply))).toEqual([4, 2, 3, 1, 5]);
   });
 
   test('unreadable starts go after every readable one, in reply order', () => {

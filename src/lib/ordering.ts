@@ -1,30 +1,10 @@
 // The trip list's newest-first order. The store holds it from start-up, so it reads dates
 // without the date library, which only the trip screens need.
 import type { TripRecord } from '../services/api/types';
+import { readDateTime } from './dates';
 
-// The back end's usual form, with its offset: the built-in parser reads it exactly and fast,
-// which matters for lists of thousands of trips.
-const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
-// A date, or a date and time, without an offset: read as UTC, like every trip time.
-const ISO_WITHOUT_OFFSET = /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}:\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/;
-
-function utcMillis(text: string): number | null {
-  const parts = ISO_WITHOUT_OFFSET.exec(text);
-  if (!parts) return null;
-  const [, date, time = '00:00', seconds = '00', fraction = '0'] = parts;
-  const millis = Date.parse(`${date}T${time}:${seconds}.${fraction.padEnd(3, '0').slice(0, 3)}Z`);
-  return Number.isNaN(millis) ? null : millis;
-}
-
-function startMillis(trip: unknown): number | null {
-  const text = (trip as { startDate?: unknown } | null)?.startDate;
-  if (typeof text !== 'string') return null;
-  if (ISO_WITH_OFFSET.test(text)) {
-    const millis = Date.parse(text);
-    if (!Number.isNaN(millis)) return millis;
-  }
-  return utcMillis(text);
-}
+const startMillis = (trip: unknown) =>
+  readDateTime((trip as { startDate?: unknown } | null)?.startDate);
 
 // UTC times written alike (same length, "Z"): their text order is their time order.
 const CANONICAL_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;

@@ -1,31 +1,35 @@
 // How a trip's summary block writes its times, duration and figures. Trip times are UTC and
 // are written in UTC, whatever the device's zone.
-import { DateTime } from 'luxon';
-
+import { readDateTime } from './dates';
 import { hoursMinutes, oneDecimal, readNumber } from './numbers';
 
 const NO_VALUE = '-';
 
-function utc(text: unknown): DateTime | null {
-  if (typeof text !== 'string' || text === '') return null;
-  const at = DateTime.fromISO(text, { zone: 'utc' });
-  return at.isValid ? at : null;
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "YYYY-MM-DD HH:mm" of a moment in UTC. */
+function dayAndTime(at: number): string {
+  const date = new Date(at);
+  const year = String(date.getUTCFullYear()).padStart(4, '0');
+  return `${year}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())} ${timeOfDay(date)}`;
 }
+
+const timeOfDay = (date: Date) => `${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`;
 
 /** "YYYY-MM-DD HH:mm - HH:mm" in UTC; an unreadable end leaves "-" in its place. */
 export function tripSpan(startDate: unknown, endDate: unknown): string {
-  const start = utc(startDate);
-  const end = utc(endDate);
-  const from = start ? start.toFormat('yyyy-MM-dd HH:mm') : NO_VALUE;
-  return `${from} - ${end ? end.toFormat('HH:mm') : NO_VALUE}`;
+  const start = readDateTime(startDate);
+  const end = readDateTime(endDate);
+  const from = start === null ? NO_VALUE : dayAndTime(start);
+  return `${from} - ${end === null ? NO_VALUE : timeOfDay(new Date(end))}`;
 }
 
 /** Time from start to end as "HH:mm"; 24 hours or more wrap around the day (25 h → 01:00). */
 export function tripDuration(startDate: unknown, endDate: unknown): string {
-  const start = utc(startDate);
-  const end = utc(endDate);
-  if (!start || !end) return NO_VALUE;
-  const minutes = Math.max(0, Math.floor(end.diff(start, 'minutes').minutes));
+  const start = readDateTime(startDate);
+  const end = readDateTime(endDate);
+  if (start === null || end === null) return NO_VALUE;
+  const minutes = Math.max(0, Math.floor((end - start) / 60_000));
   return hoursMinutes(Math.floor(minutes / 60) % 24, minutes % 60);
 }
 

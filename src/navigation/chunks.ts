@@ -1,3 +1,4 @@
+import { setDataLayerLoader } from '../store/dataLayer';
 import { fetchChunk } from './chunkCache';
 import { whenIdle } from '../lib/whenIdle';
 import { warmDateFormatting } from './idleWork';
@@ -7,6 +8,8 @@ import { warmDateFormatting } from './idleWork';
 
 export const signInChunk = () => import('./signInScreens');
 export const signedInChunk = () => import('./signedInScreens');
+
+setDataLayerLoader(() => fetchChunk(signedInChunk));
 
 function ignore(): void {
   // Fetched again, with its retry, when a screen of the chunk is shown.

@@ -14,3 +14,8 @@ export { ScorecardTab } from '../containers/score/ScorecardTab';
 export { TravelsTab } from '../containers/trips/TravelsTab';
 export { TripDetailsScreen } from '../containers/trips/TripDetailsScreen';
 export { MainScreen } from './MainScreen';
+
+import { registerDataLayer } from '../store/dataLayer';
+import * as layer from '../store/layer';
+
+registerDataLayer(layer);

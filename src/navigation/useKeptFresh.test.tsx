@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { useState, type ContextType } from 'react';
 
 import { noteNoReply, noteReply, resetConnection } from '../services/connection';
-import { FRESH_MS } from '../store/backend';
+import { FRESH_MS } from '../store/freshness';
 import { RETRY_STEPS_MS, useKeptFresh, type QueryStanding } from './useKeptFresh';
 
 // The device's own network stays as it is: only replies tell of the connection here.

@@ -8,7 +8,7 @@ import { AppState } from 'react-native';
 
 import { connectionState, onConnectionReturn, watchConnection } from '../services/connection';
 import { onForeground } from '../services/platform/appState';
-import { FRESH_MS } from '../store/backend';
+import { FRESH_MS } from '../store/freshness';
 import { useHeldFlag } from './useRecovery';
 
 /**

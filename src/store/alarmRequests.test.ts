@@ -262,7 +262,7 @@ describe('getCurrentLocation', () => {
   test.each<[unknown, boolean | undefined]>([
     ['true', true],
     ['false', false],
-    ['yes', undefined],
+    ['yes', true],
   ])('success %j is kept as a flag', async (success, expected) => {
     const store = createStore();
     answer(json({ ...full, success }));

@@ -13,6 +13,9 @@ import {
 } from '../services/api';
 import type { Reader } from '../services/api/schema';
 import { getIdentity } from '../services/identity';
+import { accountCache } from './accountCache';
+import { FRESH_MS } from './freshness';
+import { addLazyPart } from './lazyParts';
 
 /**
  * Why a request gave nothing to show, as the cache holds it (plain data): the client's kinds,
@@ -25,8 +28,7 @@ export interface DataFailure {
   status?: number;
 }
 
-/** How long what a screen shows counts as fresh: shown again after this, it is asked again. */
-export const FRESH_MS = 30_000;
+export { FRESH_MS };
 
 /** The account a query is asked for: part of every cache key, so no reply crosses accounts. */
 export interface AccountArg {
@@ -49,6 +51,14 @@ export const backend = createApi({
   // Data of a screen that closed stays a while, so coming back shows it at once.
   keepUnusedDataFor: 300,
   endpoints: () => ({}),
+});
+
+export type BackendState = ReturnType<typeof backend.reducer>;
+
+addLazyPart({
+  reducerPath: backend.reducerPath,
+  reducer: backend.reducer,
+  middleware: [backend.middleware, accountCache],
 });
 
 export type DataResult<T> = { data: T } | { error: DataFailure };

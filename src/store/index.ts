@@ -1,44 +1,70 @@
-import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  combineSlices,
+  configureStore,
+  createDynamicMiddleware,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { accountCache } from './accountCache';
+// Type only: the data layer's code arrives with the screens that read it.
+import type { BackendState } from './backend';
 import { alarmReducer } from './alarmSlice';
-import { backend } from './backend';
 import { currentLocationReducer } from './currentLocationSlice';
+import { onLazyPart } from './lazyParts';
 import { oneSignalInfoReducer } from './oneSignalInfoSlice';
 import { DRIVER_SECTIONS, signedOut } from './session';
 import { travelDetailsReducer } from './travelDetailsSlice';
 import { travelsReducer } from './travelsSlice';
 import { userReducer } from './userSlice';
 
-const sections = combineReducers({
+const SECTIONS = {
   user: userReducer,
   travels: travelsReducer,
   travelDetails: travelDetailsReducer,
   alarm: alarmReducer,
   currentLocation: currentLocationReducer,
   oneSignalInfo: oneSignalInfoReducer,
-  [backend.reducerPath]: backend.reducer,
-});
+};
 
-type Sections = ReturnType<typeof sections>;
+const combine = () => combineSlices(SECTIONS).withLazyLoadedSlices<{ backend: BackendState }>();
 
-/** At sign-out every driver section is left out, so its reducer starts it afresh. */
-function rootReducer(state: Sections | undefined, action: UnknownAction): Sections {
-  if (state && signedOut.match(action)) {
-    const kept: Partial<Sections> = { ...state };
-    for (const section of DRIVER_SECTIONS) delete kept[section];
-    return sections(kept, action);
-  }
-  return sections(state, action);
-}
+type Sections = ReturnType<ReturnType<typeof combine>>;
 
-/** A store with every section at its initial value. */
+/**
+ * The state as code sees it. The data layer's section is there once its code has arrived,
+ * and only code that brought it reads it.
+ */
+type State = Omit<Sections, 'backend'> & { backend: BackendState };
+
+/** The action that gives a part attached later its first state. */
+const PART_ATTACHED = 'store/partAttached';
+
+/** A store with every section at its initial value; later parts join it as they arrive. */
 export function createStore() {
-  return configureStore({
+  const sections = combine();
+  // At sign-out every driver section is left out, so its reducer starts it afresh.
+  const rootReducer = (state: State | undefined, action: UnknownAction): State => {
+    if (state && signedOut.match(action)) {
+      const kept: Partial<State> = { ...state };
+      for (const section of DRIVER_SECTIONS) delete kept[section];
+      return sections(kept as Sections, action) as State;
+    }
+    return sections(state, action) as State;
+  };
+  const dynamic = createDynamicMiddleware();
+  const store = configureStore({
     reducer: rootReducer,
-    middleware: (getDefault) => getDefault().concat(backend.middleware, accountCache),
+    middleware: (getDefault) => getDefault().concat(dynamic.middleware),
   });
+  onLazyPart(({ reducerPath, reducer, middleware }) => {
+    sections.inject({ reducerPath, reducer } as {
+      reducerPath: 'backend';
+      reducer: typeof reducer;
+    });
+    dynamic.addMiddleware(...middleware);
+    store.dispatch({ type: PART_ATTACHED });
+  });
+  return store;
 }
 
 export type AppStore = ReturnType<typeof createStore>;

@@ -4,6 +4,7 @@ import { updateIsAlarmTriggered } from './alarmSlice';
 import { getCurrentLocation } from './currentLocationSlice';
 import { createStore, type AppStore } from './index';
 import { postOneSignalPlayerId } from './oneSignalInfoSlice';
+import { profileApi } from './profileApi';
 import { signedOut } from './session';
 import { getUserData } from './userSlice';
 
@@ -41,6 +42,9 @@ async function firstDriversStore(): Promise<AppStore> {
   await store.dispatch(getCurrentLocation('token-of-first'));
   store.dispatch(updateIsAlarmTriggered(true));
   await store.dispatch(postOneSignalPlayerId({ userId: 'player-1', idToken: 'token-of-first' }));
+  await store.dispatch(
+    profileApi.util.upsertQueryData('profile', { uid: 'first' }, { user: { firstName: 'Ona' } }),
+  );
   return store;
 }
 
@@ -51,6 +55,7 @@ describe('sign-out and the store', () => {
     expect(before.currentLocation.data.lastLat).toBe(54.6872);
     expect(before.alarm.data.isAlarmOn).toBe(true);
     expect(before.oneSignalInfo.data.success).toBe(true);
+    expect(Object.keys(before.backend.queries)).toHaveLength(1);
 
     store.dispatch(signedOut());
 

@@ -130,6 +130,7 @@ describe('time of the position', () => {
     ['winter time', '2026-12-24T15:53:38.000Z', 'Europe/Vilnius', '2026-12-24 17:53'],
     ['behind UTC, the day before', '2026-03-01T02:05:00Z', 'America/New_York', '2026-02-28 21:05'],
     ['SQL form', '2026-12-24 15:53:38', 'Europe/Vilnius', '2026-12-24 17:53'],
+    ['an offset without a colon', '2026-12-24T15:53:38+0000', 'Europe/Vilnius', '2026-12-24 17:53'],
     ['an offset other than UTC', '2026-12-24T17:53:38+02:00', 'UTC', '2026-12-24 15:53'],
     ['empty', '', 'Europe/Vilnius', ''],
     ['unreadable', 'vakar', 'Europe/Vilnius', ''],

@@ -3,6 +3,7 @@
 import { DateTime } from 'luxon';
 
 import type { MapMarker, MapRegion } from '../../components/mapTypes';
+import { readDateTime } from '../../lib/dates';
 
 /** The 3-second minimum of the progress screen. */
 export const PROGRESS_MIN_MS = 3000;
@@ -112,11 +113,9 @@ export function buttonLabelSize(model: string | null | undefined): number {
  * "" when there is no time or it cannot be read. A text without an offset is UTC.
  */
 export function formatPositionTime(lastTime: string, zone?: string): string {
-  if (!lastTime) return '';
-  let time = DateTime.fromISO(lastTime, { zone: 'utc' });
-  // Back ends often write "YYYY-MM-DD HH:mm:ss"; read that the same way.
-  if (!time.isValid) time = DateTime.fromSQL(lastTime, { zone: 'utc' });
-  if (!time.isValid) return '';
+  const at = readDateTime(lastTime);
+  if (at === null) return '';
+  const time = DateTime.fromMillis(at, { zone: 'utc' });
   const shown = zone ? time.setZone(zone) : time.toLocal();
   return shown.isValid ? shown.toFormat('yyyy-MM-dd HH:mm') : '';
 }

@@ -40,7 +40,9 @@ function fakeIdentity() {
   };
 }
 
+// A profile always comes with its driver's record.
 const SCORED: ProfileRecord = {
+  user: { pinCode: '1357' },
   stats: {
     fields: [
       { item: 'Bendras balas', value: 7.5, maxValue: 10, label: 'Gerai', color: 1 },
@@ -56,6 +58,7 @@ const SCORED: ProfileRecord = {
 };
 
 const COLLECTING: ProfileRecord = {
+  user: { pinCode: '1357' },
   stats: { fields: [{ item: 'Bendras balas', value: 0, maxValue: 10, label: '' }], distance: 0 },
   daysTillScore: 3,
 };

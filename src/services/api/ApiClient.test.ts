@@ -1,9 +1,11 @@
 import * as Location from 'expo-location';
 
 import { ApiClient, postChecked } from './ApiClient';
-import { setApiBase } from './endpoints';
+import { API, setApiBase } from './endpoints';
 import { setRequestTimeout } from './http';
 import { closedOrigin, startTestServer, type TestServer } from '../../testing/testServer';
+import * as replies from './replies';
+import type { Reader } from './schema';
 import type { JsonValue } from './types';
 
 // The permission service is native; everything else runs for real.
@@ -42,6 +44,16 @@ function only() {
   expect(server.requests).toHaveLength(1);
   return server.requests[0];
 }
+
+/** One reply that carries what every operation's reply must. */
+const EVERY_RECORD = {
+  success: 'true',
+  hasRegisteredIMEI: 'true',
+  registeredIMEI: 'true',
+  user: {},
+  stats: [],
+  discountSize: 10,
+};
 
 describe('request bodies, paths and headers', () => {
   // Each body is written in the order the back end expects.
@@ -211,7 +223,7 @@ describe('request bodies, paths and headers', () => {
       { uid: UID, idToken: TOKEN, isError: false, isCriticalError: false, logs: [['a', 'b']] },
     ],
   ])('%s', async (_name, send, path, body) => {
-    server.respond(() => ({ body: '{"success":"true","hasRegisteredIMEI":"true"}' }));
+    server.respond(() => ({ body: JSON.stringify(EVERY_RECORD) }));
     await expect(send()).resolves.not.toBeNull();
     const request = only();
     expect(request.method).toBe('POST');
@@ -306,8 +318,9 @@ describe('getProfile location permission', () => {
     ['check fails', false, () => backgroundPermission.mockRejectedValue(new Error('no module'))],
   ])('%s → permLoc %s', async (_name, permLoc, arrange) => {
     arrange();
+    server.respond(() => ({ body: '{"user":{}}' }));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({});
+    await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({ user: {} });
     expect(JSON.parse(only().body)).toEqual({ uid: UID, idToken: TOKEN, permLoc });
     warn.mockRestore();
   });
@@ -317,9 +330,10 @@ describe('getProfile location permission', () => {
     jest.doMock('../platform/locationPermission', () => {
       throw new TypeError('Failed to fetch');
     });
+    server.respond(() => ({ body: '{"user":{}}' }));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({});
+      await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({ user: {} });
       expect(JSON.parse(only().body)).toEqual({ uid: UID, idToken: TOKEN, permLoc: false });
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('api/locationPermission'));
     } finally {
@@ -446,5 +460,215 @@ describe('every wait ends', () => {
       failure: expect.objectContaining({ kind: 'malformed', status: 200 }),
     });
     warn.mockRestore();
+  });
+});
+
+describe('a body that is not the record asked for is a failure of its kind', () => {
+  const tokens = { uid: UID, idToken: TOKEN };
+  // Their screens show an empty success as such: a period without figures, no discount yet.
+  const ANSWERED_BY_NOTHING = ['getStats', 'getDiscount'];
+  // Each main operation: its static call, and the address and reader it checks its reply with.
+  const operations: [string, () => Promise<unknown>, () => string, Reader<unknown>][] = [
+    ['getProfile', () => ApiClient.getProfile(UID, TOKEN), () => API.PROFILE, replies.profileReply],
+    [
+      'checkImei',
+      () => ApiClient.checkImei(UID, TOKEN),
+      () => API.CHECK_IMEI,
+      replies.checkImeiReply,
+    ],
+    [
+      'registerImei',
+      () => ApiClient.registerImei(UID, TOKEN, '356938035643809'),
+      () => API.REGISTER_IMEI,
+      replies.registerImeiReply,
+    ],
+    [
+      'setPin',
+      () => ApiClient.setPin({ ...tokens, pinCode: '1357' }),
+      () => API.SET_PIN,
+      replies.successReply,
+    ],
+    ['resetPin', () => ApiClient.resetPin(tokens), () => API.RESET_PIN, replies.successReply],
+    [
+      'confirmEmail',
+      () => ApiClient.confirmEmail({ ...tokens, email: EMAIL }),
+      () => API.CONFIRM_EMAIL,
+      replies.successReply,
+    ],
+    [
+      'resetPassword',
+      () => ApiClient.resetPassword({ secret: SECRET, email: EMAIL }),
+      () => API.RESET_PASSWORD,
+      replies.successReply,
+    ],
+    [
+      'getStats',
+      () => ApiClient.getStats(UID, TOKEN, 'Week'),
+      () => API.GET_STATS,
+      replies.statsReply,
+    ],
+    [
+      'getDiscount',
+      () => ApiClient.getDiscount(UID, TOKEN),
+      () => API.GET_DISCOUNT,
+      replies.discountReply,
+    ],
+    [
+      'getDiscountCode',
+      () => ApiClient.getDiscountCode(UID, TOKEN),
+      () => API.GET_CODE,
+      replies.discountCodeReply,
+    ],
+    [
+      'setProfileData',
+      () => ApiClient.setProfileData(UID, TOKEN, '1990-04-02', 'ABC123', '+37060000000', ''),
+      () => API.SET_PROFILE_DATA,
+      replies.successReply,
+    ],
+    [
+      'saveData',
+      () => ApiClient.saveData({ user: { ...tokens, phone: '+37060000000' } }),
+      () => API.SAVE_PROFILE,
+      replies.saveProfileReply,
+    ],
+    [
+      'buyInsurance',
+      () => ApiClient.buyInsurance({ ...tokens } as never),
+      () => API.BUY_INSURANCE,
+      replies.buyInsuranceReply,
+    ],
+  ];
+
+  const afterError: [string, number, string, string][] = [
+    ['an error record with 500', 500, 'application/json', '{"error":"internal"}'],
+    ['an empty record with 502', 502, 'application/json', '{}'],
+    ['an error page with 500', 500, 'text/html', '<html><body>Internal error</body></html>'],
+  ];
+
+  describe.each(operations)('%s', (operation, call, address, read) => {
+    test.each(afterError)('%s fails by its status', async (_name, status, contentType, body) => {
+      server.respond(() => ({ status, contentType, body }));
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        const outcome = await postChecked(operation, address(), {}, read);
+        expect(outcome).toEqual({
+          ok: false,
+          failure: expect.objectContaining({ kind: 'status', status }),
+        });
+        await expect(call()).resolves.toBeNull();
+      } finally {
+        warn.mockRestore();
+      }
+    });
+  });
+
+  // A success that carries none of the fields the operation's callers look at.
+  describe.each(operations.filter(([name]) => !ANSWERED_BY_NOTHING.includes(name)))(
+    '%s',
+    (operation, call, address, read) => {
+      test.each(['{"error":"internal"}', '{}'])('%s with 200 is malformed', async (body) => {
+        server.respond(() => ({ body }));
+        const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+        try {
+          const outcome = await postChecked(operation, address(), {}, read);
+          expect(outcome).toEqual({
+            ok: false,
+            failure: expect.objectContaining({ kind: 'malformed', status: 200 }),
+          });
+          await expect(call()).resolves.toBeNull();
+        } finally {
+          warn.mockRestore();
+        }
+      });
+    },
+  );
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['no statistics', () => ApiClient.getStats(UID, TOKEN, 'Week')],
+    ['no percentage yet', () => ApiClient.getDiscount(UID, TOKEN)],
+  ])('a success with nothing in it is an answer: %s', async (_name, call) => {
+    server.respond(() => ({ body: '{}' }));
+    await expect(call()).resolves.toEqual({});
+  });
+});
+
+describe('refusals arrive in the body, whatever the status', () => {
+  test.each<[string, number, object, () => Promise<unknown>, object]>([
+    [
+      'a tracker taken by another account',
+      422,
+      { registeredIMEI: false, reason: 'IMEI jau užregistruotas.' },
+      () => ApiClient.registerImei(UID, TOKEN, '356938035643809'),
+      { registeredIMEI: false, reason: 'IMEI jau užregistruotas.' },
+    ],
+    [
+      'a refused profile field',
+      422,
+      { success: 'false', errors: [{ field: 'phone', reason: 'error.digitsPlusOnly' }] },
+      () => ApiClient.saveData({ user: { uid: UID, idToken: TOKEN, phone: 'x' } }),
+      { success: false, errors: [{ field: 'phone', reason: 'error.digitsPlusOnly' }] },
+    ],
+    [
+      'field errors without a success',
+      500,
+      { errors: [{ field: 'phone', reason: 'error.notEmpty' }] },
+      () => ApiClient.saveData({ user: { uid: UID, idToken: TOKEN, phone: '' } }),
+      { errors: [{ field: 'phone', reason: 'error.notEmpty' }] },
+    ],
+    [
+      'a refused questionnaire with a reason only',
+      500,
+      { reason: 'Netinkamas asmens kodas' },
+      () => ApiClient.buyInsurance({} as never),
+      { reason: 'Netinkamas asmens kodas' },
+    ],
+    [
+      'a refused PIN',
+      422,
+      { success: 'false', reason: 'PIN kodą sudaro 4 simboliai.' },
+      () => ApiClient.setPin({ uid: UID, idToken: TOKEN, pinCode: '1' }),
+      { success: false },
+    ],
+    [
+      'too many mails',
+      429,
+      { success: 'false', reason: 'Per daug užklausų.' },
+      () => ApiClient.resetPassword({ secret: SECRET, email: EMAIL }),
+      { success: false },
+    ],
+    [
+      'an unknown period',
+      422,
+      { stats: [], reason: 'Nežinomas laikotarpis.' },
+      () => ApiClient.getStats(UID, TOKEN, 'Week'),
+      { stats: [] },
+    ],
+    [
+      'no codes left',
+      200,
+      { success: 'false', reason: 'Nuolaidos kodai laikinai baigėsi.' },
+      () => ApiClient.getDiscountCode(UID, TOKEN),
+      { success: false },
+    ],
+  ])('%s (%d)', async (_name, status, body, call, expected) => {
+    server.respond(() => ({ status, body: JSON.stringify(body) }));
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  test.each<[string, object, object]>([
+    ['a discount of 0', { discountSize: 0 }, { discountSize: 0 }],
+    ['a discount as a text', { discountSize: '15' }, { discountSize: '15' }],
+  ])('%s is a discount', async (_name, body, expected) => {
+    server.respond(() => ({ body: JSON.stringify(body) }));
+    await expect(ApiClient.getDiscount(UID, TOKEN)).resolves.toEqual(expected);
+  });
+
+  test("a profile whose response is 0 is still the driver's profile", async () => {
+    server.respond(() => ({
+      body: '{"response":0,"user":{"pinCode":"1357","emailVerified":"1"}}',
+    }));
+    await expect(ApiClient.getProfile(UID, TOKEN)).resolves.toEqual({
+      user: { pinCode: '1357', emailVerified: true },
+    });
   });
 });

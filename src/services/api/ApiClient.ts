@@ -80,9 +80,12 @@ export type BodyOutcome<T> = { ok: true; value: T } | { ok: false; failure: Requ
 
 /**
  * POSTs `body` as JSON and gives the reply parsed as JSON whatever its HTTP status (refusals
- * arrive in the reply's own fields) but those of `NOT_SERVED`, checked against `read`. A reply
- * that is not the shape expected counts as no reply. The log names the operation and the failure only: bodies carry
- * tokens and secrets.
+ * arrive in the reply's own fields) but those of `NOT_SERVED`, checked against `read`. A body
+ * that `read` does not take for its record (not JSON, an error page's JSON, an empty object
+ * where a profile is due) is a failure: 'status' when the status already said so, 'malformed'
+ * after a 2xx. After an error status a refusal must say something: a record of which `read`
+ * keeps no field at all is the error itself, not an answer. The log names the operation and
+ * the failure only: bodies carry tokens and secrets.
  */
 export async function postChecked<T>(
   operation: string,
@@ -121,23 +124,30 @@ export async function postChecked<T>(
   if (onlySuccessStatus && !isSuccessStatus(status)) {
     return fail(new RequestFailure('status', 'refused', status));
   }
+  const unusable = (message: string) =>
+    new RequestFailure(isSuccessStatus(status) ? 'malformed' : 'status', message, status);
   let parsed: unknown;
   try {
     parsed = JSON.parse(reply.text);
   } catch {
     // The parser's message quotes the body; say only what went wrong.
-    return fail(new RequestFailure('malformed', 'reply is not JSON', status));
+    return fail(unusable('reply is not JSON'));
   }
   const checked = checkReply(operation, read, parsed);
-  if (checked === null)
-    return {
-      ok: false,
-      failure: new RequestFailure('malformed', 'reply is not the expected shape', status),
-    };
+  if (checked === null) return { ok: false, failure: unusable('reply is not the expected record') };
+  if (!isSuccessStatus(status) && isEmptyRecord(checked)) {
+    return fail(unusable('reply holds no answer'));
+  }
   return { ok: true, value: checked };
 }
 
 const isSuccessStatus = (status: number) => status >= 200 && status < 300;
+
+const isEmptyRecord = (value: unknown) =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.keys(value).length === 0;
 
 /** The checked reply, or null on any failure. */
 async function post<T>(

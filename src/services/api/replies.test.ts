@@ -1,14 +1,17 @@
 import {
   alarmStateReply,
   alarmSwitchReply,
+  buyInsuranceReply,
   checkImeiReply,
   checkReply,
   discountCodeReply,
   discountReply,
   profileReply,
+  pushRegistrationReply,
   registerImeiReply,
   saveProfileReply,
   statsReply,
+  successReply,
   tripDetailsReply,
   tripsReply,
 } from './replies';
@@ -27,25 +30,114 @@ const logged = () => warn.mock.calls.map((call) => call.map(String).join(' ')).j
 
 const ROW = { item: 'Stabdymas', label: 'gerai', value: 7.5, maxValue: 10, color: 2 };
 
-describe('flags are read one way everywhere', () => {
-  test.each<[unknown, boolean | undefined]>([
-    [true, true],
-    ['true', true],
-    [1, true],
-    [false, false],
-    ['false', false],
-    [0, false],
-    ['', false],
-    [null, undefined],
-    ['yes', undefined],
-    [{}, undefined],
-    [[true], undefined],
-  ])('%j reads as %s', (wire, expected) => {
-    expect(check(alarmSwitchReply, { setAlarm: wire })?.setAlarm).toBe(expected);
-    expect(check(profileReply, { user: { emailVerified: wire } })?.user?.emailVerified).toBe(
-      expected,
-    );
-    expect(check(registerImeiReply, { registeredIMEI: wire })?.registeredIMEI).toBe(expected);
+const IMEI = '356938035643809';
+
+describe('flags tested for being set', () => {
+  // Every place such a flag is read, as a reply that carries it.
+  const readers: [string, (wire: unknown) => boolean | undefined][] = [
+    [
+      'hasRegisteredIMEI',
+      (wire) => check(checkImeiReply, { hasRegisteredIMEI: wire })?.hasRegisteredIMEI,
+    ],
+    [
+      'registeredIMEI',
+      (wire) => check(registerImeiReply, { registeredIMEI: wire, reason: 'x' })?.registeredIMEI,
+    ],
+    [
+      'emailVerified',
+      (wire) => check(profileReply, { user: { emailVerified: wire } })?.user?.emailVerified,
+    ],
+    [
+      'isDeveloper',
+      (wire) => check(profileReply, { user: { isDeveloper: wire } })?.user?.isDeveloper,
+    ],
+    ['isAlarmOn', (wire) => check(alarmStateReply, { isAlarmOn: wire, lastTime: 'x' })?.isAlarmOn],
+    [
+      'isAlarmActive',
+      (wire) => check(alarmStateReply, { isAlarmActive: wire, lastTime: 'x' })?.isAlarmActive,
+    ],
+    [
+      'alarm state success',
+      (wire) => check(alarmStateReply, { success: wire, lastTime: 'x' })?.success,
+    ],
+    ['setAlarm', (wire) => check(alarmSwitchReply, { setAlarm: wire })?.setAlarm],
+    [
+      'switch success',
+      (wire) => check(alarmSwitchReply, { setAlarm: true, success: wire })?.success,
+    ],
+    ['push success', (wire) => check(pushRegistrationReply, { success: wire })?.success],
+  ];
+
+  describe.each(readers)('%s', (_field, read) => {
+    test.each<[unknown, boolean | undefined]>([
+      [true, true],
+      ['true', true],
+      [1, true],
+      ['1', true],
+      ['yes', true],
+      [IMEI, true],
+      [2, true],
+      [{}, true],
+      [false, false],
+      ['false', false],
+      [0, false],
+      ['', false],
+      [null, undefined],
+    ])('%j reads as %s', (wire, expected) => {
+      expect(read(wire)).toBe(expected);
+    });
+  });
+});
+
+describe('answers compared with the texts "true" and "false"', () => {
+  const readers: [string, (wire: unknown) => boolean | undefined][] = [
+    ['setPin and the like', (wire) => check(successReply, { success: wire })?.success],
+    [
+      'getDiscountCode',
+      (wire) => check(discountCodeReply, { success: wire, discountCode: 'X' })?.success,
+    ],
+    ['saveData', (wire) => check(saveProfileReply, { success: wire, errors: [] })?.success],
+    ['buyInsurance', (wire) => check(buyInsuranceReply, { success: wire, reason: 'x' })?.success],
+  ];
+
+  describe.each(readers)('%s', (_operation, read) => {
+    test.each<[unknown, boolean | undefined]>([
+      ['true', true],
+      [true, true],
+      ['false', false],
+      [false, false],
+      ['1', undefined],
+      [1, undefined],
+      [0, undefined],
+      ['', undefined],
+      ['yes', undefined],
+    ])('%j reads as %s', (wire, expected) => {
+      expect(read(wire)).toBe(expected);
+    });
+  });
+});
+
+describe('the profile reply', () => {
+  const USER = { pinCode: '1357' };
+  test.each<[string, unknown, unknown]>([
+    ['"false" is no profile', { response: 'false' }, { response: false }],
+    [
+      '"false" is no profile whatever else comes',
+      { response: 'false', user: USER },
+      { response: false },
+    ],
+    ['"true" with a user is a profile', { response: 'true', user: USER }, { user: USER }],
+    ['no response with a user is a profile', { user: USER }, { user: USER }],
+    ['0 with a user is a profile', { response: 0, user: USER }, { user: USER }],
+    ['false with a user is a profile', { response: false, user: USER }, { user: USER }],
+    ['the empty text with a user is a profile', { response: '', user: USER }, { user: USER }],
+    ['0 without a user is no reply', { response: 0 }, null],
+    ['false without a user is no reply', { response: false }, null],
+    ['an empty record is no reply', {}, null],
+    ['an error record is no reply', { error: 'internal' }, null],
+    ['a user that is no record is no reply', { user: 'Jonas' }, null],
+  ])('%s', (_name, reply, expected) => {
+    expect(check(profileReply, reply)).toEqual(expected);
   });
 });
 
@@ -61,7 +153,7 @@ describe('a reply that is not the expected record counts as no reply', () => {
     ['[]', []],
     ['42', 42],
     ['true', true],
-    ['a flag that is no flag', { hasRegisteredIMEI: 'maybe' }],
+    ['a null flag', { hasRegisteredIMEI: null }],
   ])('a tracker check of %s says nothing', (_name, reply) => {
     expect(check(checkImeiReply, reply)).toBeNull();
   });
@@ -70,6 +162,32 @@ describe('a reply that is not the expected record counts as no reply', () => {
     expect(check(checkImeiReply, { hasRegisteredIMEI: 'false' })).toEqual({
       hasRegisteredIMEI: false,
     });
+  });
+
+  // An error record with the fields of none of them, and an empty record.
+  test.each<[string, Reader<unknown>]>([
+    ['the alarm state', alarmStateReply],
+    ['the alarm switch', alarmSwitchReply],
+    ['a success answer', successReply],
+    ['a tracker registration', registerImeiReply],
+    ['a discount code', discountCodeReply],
+    ['a profile save', saveProfileReply],
+    ['an insurance request', buyInsuranceReply],
+  ])('%s must carry its own fields', (_name, read) => {
+    expect(check(read, { error: 'internal', message: 'Internal Server Error' })).toBeNull();
+    expect(check(read, {})).toBeNull();
+  });
+
+  test('the log says which fields were missing', () => {
+    check(alarmSwitchReply, { error: 'internal' });
+    check(buyInsuranceReply, { error: 'internal' });
+    expect(logged()).toContain('setAlarm missing');
+    expect(logged()).toContain('has none of success, reason');
+  });
+
+  test('a reply that carries its field with a value no reader takes is still that reply', () => {
+    expect(check(discountCodeReply, { success: 'maybe' })).toEqual({});
+    expect(check(successReply, { success: 'yes' })).toEqual({});
   });
 });
 
@@ -87,17 +205,17 @@ describe('score rows', () => {
       [ROW, { item: 'Stabdymas', label: 'gerai', color: 2 }],
     ],
   ])('%s', (_name, fields, expected) => {
-    expect(check(profileReply, { stats: { fields } })?.stats?.fields).toEqual(expected);
+    expect(check(profileReply, { user: {}, stats: { fields } })?.stats?.fields).toEqual(expected);
     expect(logged()).toContain('stats.fields[1]');
   });
 
   test('without a readable overall row there are no rows at all', () => {
-    expect(check(profileReply, { stats: { fields: [null, ROW] } })?.stats).toEqual({});
+    expect(check(profileReply, { user: {}, stats: { fields: [null, ROW] } })?.stats).toEqual({});
   });
 
   test('a hundred thousand rows are cut to what the screen shows', () => {
     const fields = Array.from({ length: 100_000 }, () => ROW);
-    expect(check(profileReply, { stats: { fields } })?.stats?.fields).toHaveLength(20);
+    expect(check(profileReply, { user: {}, stats: { fields } })?.stats?.fields).toHaveLength(20);
   });
 });
 
@@ -116,13 +234,35 @@ describe('values that cannot be what the field holds are absent', () => {
     expect(check(discountReply, { discountSize: wire })?.discountSize).toBe(expected);
   });
 
-  test.each([42, true, { code: 'X' }, ['X']])('a discount code %j is no code', (wire) => {
-    expect(check(discountCodeReply, { discountCode: wire })?.discountCode).toBeUndefined();
+  test.each([true, { code: 'X' }, ['X'], 1e20, 12.5])('a discount code %j is no code', (wire) => {
+    const reply = { success: 'true', discountCode: wire };
+    expect(check(discountCodeReply, reply)?.discountCode).toBeUndefined();
+  });
+
+  test('a code, a plate, an IMEI or a phone sent as a number is kept as its text', () => {
+    const code = {
+      success: 'true',
+      discountCode: 482913,
+      discountValidTill: '2027-03-01',
+      vehNo: 1234,
+    };
+    expect(check(discountCodeReply, code)).toEqual({
+      success: true,
+      discountCode: '482913',
+      discountValidTill: '2027-03-01',
+      vehNo: '1234',
+    });
+    const user = { IMEI: 356938035643809, phone: 37060000000, experience: 12 };
+    expect(check(profileReply, { user })?.user).toEqual({
+      IMEI: IMEI,
+      phone: '37060000000',
+      experience: '12',
+    });
   });
 
   test('distances beyond any real one are absent', () => {
     const stats = { distance: 1e308, averageDistance: 'NaN' };
-    expect(check(profileReply, { stats })?.stats).toEqual({});
+    expect(check(profileReply, { user: {}, stats })?.stats).toEqual({});
   });
 
   test('a text longer than any real one is cut', () => {

@@ -1,8 +1,12 @@
 // The shape of every reply the app reads, and the one place a reply is checked against it.
-// Limits are far above any real value: they only keep out what no screen could show.
+// Limits are far above any real value: they only keep out what no screen could show. A reply
+// counts as data only when it carries the fields its callers look at; the reply types are
+// these readers' own (see types.ts).
 import { logError } from '../../lib/log';
 import {
+  answer,
   at,
+  carrying,
   collectNotes,
   decimalText,
   either,
@@ -14,39 +18,26 @@ import {
   record,
   requiring,
   text,
+  textOrNumber,
+  type Infer,
   type Reader,
 } from './schema';
-import type {
-  AlarmStateRecord,
-  AlarmSwitchReply,
-  BuyInsuranceReply,
-  CheckImeiReply,
-  DiscountCodeReply,
-  DiscountReply,
-  FieldError,
-  ProfileRecord,
-  PushRegistrationReply,
-  RegisterImeiReply,
-  SaveProfileReply,
-  ScoreRow,
-  StatsReply,
-  SuccessReply,
-  TripDetailsRecord,
-  TripRecord,
-} from './types';
 
 const NAME = text({ max: 100 });
 const SHORT = text({ max: 40 });
+const SHORT_OR_NUMBER = textOrNumber({ max: 40 });
 const BAND = number({ min: -1000, max: 1000 });
 const SCORE = numeric({ min: 0, max: 1000 });
 
-const scoreRow: Reader<ScoreRow> = record({
+export const scoreRow = record({
   item: NAME,
   label: NAME,
   value: SCORE,
   maxValue: number({ min: 0, max: 1000 }),
   color: BAND,
 });
+
+type ScoreRow = Infer<typeof scoreRow>;
 
 /** Score rows: row 0 is the overall score, so without a readable row 0 there are none. */
 const QUIET = { add() {} };
@@ -61,48 +52,77 @@ const scoreRows: Reader<ScoreRow[]> = (value, path, notes) => {
 
 const DISTANCE = numeric({ min: 0, max: 10_000_000 });
 
-export const profileReply: Reader<ProfileRecord> = record({
-  response: flag(),
-  user: record({
-    pinCode: either(text({ max: 16 }), number({ min: 0, max: 1e15 })),
-    emailVerified: flag(),
-    email: text({ max: 254 }),
-    firstName: NAME,
-    lastName: NAME,
-    phone: SHORT,
-    experience: SHORT,
-    IMEI: SHORT,
-    isDeveloper: flag(),
-  }),
-  vehicle: record({
-    model: NAME,
-    year: either(SHORT, number({ min: 0, max: 1e6 })),
-    engine: either(SHORT, number({ min: 0, max: 1e6 })),
-  }),
-  stats: record({
-    fields: scoreRows,
-    distance: DISTANCE,
-    averageDistance: DISTANCE,
-  }),
+export const profileUser = record({
+  pinCode: either(text({ max: 16 }), number({ min: 0, max: 1e15 })),
+  emailVerified: flag(),
+  email: text({ max: 254 }),
+  firstName: NAME,
+  lastName: NAME,
+  phone: SHORT_OR_NUMBER,
+  experience: SHORT_OR_NUMBER,
+  IMEI: SHORT_OR_NUMBER,
+  isDeveloper: flag(),
+});
+
+export const profileVehicle = record({
+  model: NAME,
+  year: either(SHORT, number({ min: 0, max: 1e6 })),
+  engine: either(SHORT, number({ min: 0, max: 1e6 })),
+});
+
+export const profileStats = record({
+  fields: scoreRows,
+  distance: DISTANCE,
+  averageDistance: DISTANCE,
+});
+
+/**
+ * `response` as the profile reply means it: false for the text "false", the back end's "no
+ * profile"; any other value says nothing and is left out (so it is never true).
+ */
+const noProfileMark: Reader<boolean> = (value) => (value === 'false' ? false : undefined);
+
+const profileFields = record({
+  response: noProfileMark,
+  user: profileUser,
+  vehicle: profileVehicle,
+  stats: profileStats,
   daysTillScore: number({ min: -100_000, max: 100_000 }),
 });
 
-/** The twelve figures and four bar rows of a period, by position. */
-export const statsReply: Reader<StatsReply> = record({
-  stats: places(
-    record({
-      value: numeric({ min: -1e9, max: 1e9 }),
-      valueChProc: decimalText({ min: -1e6, max: 1e6 }),
-      name: NAME,
-      maxValue: number({ min: 0, max: 1e9 }),
-      label: NAME,
-      color: BAND,
-    }),
-    16,
-  ),
+const withUser = requiring('user', profileFields);
+
+/**
+ * The profile reply: either `{ response: false }`, the back end's "no profile" (whatever else
+ * it holds), or a profile with its `user` record. Anything else (an empty record, an error
+ * record, `response` 0 without a user) is no reply at all: only the text "false" may send a
+ * signed-in driver back to sign in.
+ */
+export const profileReply: Reader<Infer<typeof profileFields>> = (value, path, notes) => {
+  if (isRecord(value) && value.response === 'false') return { response: false };
+  return withUser(value, path, notes);
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const statEntry = record({
+  value: numeric({ min: -1e9, max: 1e9 }),
+  valueChProc: decimalText({ min: -1e6, max: 1e6 }),
+  name: NAME,
+  maxValue: number({ min: 0, max: 1e9 }),
+  label: NAME,
+  color: BAND,
 });
 
-const tripRecord: Reader<TripRecord> = requiring(
+/**
+ * The twelve figures and four bar rows of a period, by position. A success without the list
+ * is a period without figures.
+ */
+export const statsReply = record({ stats: places(statEntry, 16) });
+
+export const tripRecord = requiring(
   'id',
   record({
     id: either(text({ max: 64 }), number()),
@@ -113,7 +133,9 @@ const tripRecord: Reader<TripRecord> = requiring(
     distance: DISTANCE,
     avgSpeed: numeric({ min: 0, max: 10_000 }),
   }),
-) as Reader<TripRecord>;
+);
+
+type TripRecord = Infer<typeof tripRecord>;
 
 const MAX_TRIPS = 10_000;
 
@@ -169,9 +191,7 @@ export const tripsReply: Reader<TripRecord[]> = (value, path, notes) => {
   return out;
 };
 
-type RoutePoint = { lat: number | string; lng: number | string };
-
-const point = requiring(
+export const routePoint = requiring(
   'lng',
   requiring(
     'lat',
@@ -180,10 +200,12 @@ const point = requiring(
       lng: numeric({ min: -180, max: 180 }),
     }),
   ),
-) as Reader<RoutePoint>;
+);
+
+type RoutePoint = Infer<typeof routePoint>;
 
 const MAX_ROUTE_POINTS = 100_000;
-const points = list(point, { max: MAX_ROUTE_POINTS });
+const points = list(routePoint, { max: MAX_ROUTE_POINTS });
 const own = Object.prototype.hasOwnProperty;
 
 /** The entry has no field (own or inherited) beside its own `lat` and `lng`. */
@@ -195,9 +217,9 @@ function onlyTwoFields(entry: object): boolean {
 }
 
 /**
- * The route, read as `list(point)` reads it, but a point of two numbers in range (nearly every
+ * The route, read as `list(routePoint)` reads it, but a point of two numbers in range (nearly every
  * point of a real route) is taken on the spot: no path is built and no reader is called for it.
- * Anything else goes through `point`, which notes what it sets aside.
+ * Anything else goes through `routePoint`, which notes what it sets aside.
  */
 const route: Reader<RoutePoint[]> = (value, path, notes) => {
   if (!Array.isArray(value)) return points(value, path, notes);
@@ -223,75 +245,93 @@ const route: Reader<RoutePoint[]> = (value, path, notes) => {
         continue;
       }
     }
-    const read = point(entry, at(path, i), notes);
+    const read = routePoint(entry, at(path, i), notes);
     if (read !== undefined) out.push(read);
     else if (entry === undefined || entry === null) notes.add(at(path, i), 'empty entry');
   }
   return out;
 };
 
-const counted = record({ value: numeric({ min: 0, max: 1e6 }) });
+export const countedValue = record({ value: numeric({ min: 0, max: 1e6 }) });
 
-export const tripDetailsReply: Reader<TripDetailsRecord> = record({
+export const tripDetailsReply = record({
   coordinates: route,
-  events: places(counted, 4),
-  scores: places(counted, 5),
+  events: places(countedValue, 4),
+  scores: places(countedValue, 5),
 });
 
-export const alarmStateReply: Reader<AlarmStateRecord> = record({
-  success: flag(),
-  lastLat: numeric({ min: -90, max: 90 }, { leading: true }),
-  lastLon: numeric({ min: -180, max: 180 }, { leading: true }),
-  lastTime: SHORT,
-  isAlarmOn: flag(),
-  alarmTime: SHORT,
-  isAlarmActive: flag(),
-});
+/** The alarm's state and the car's position: a reply with none of them is some other record. */
+export const alarmStateReply = carrying(
+  ['isAlarmOn', 'isAlarmActive', 'lastLat', 'lastLon', 'lastTime'],
+  record({
+    success: flag(),
+    lastLat: numeric({ min: -90, max: 90 }, { leading: true }),
+    lastLon: numeric({ min: -180, max: 180 }, { leading: true }),
+    lastTime: SHORT,
+    isAlarmOn: flag(),
+    alarmTime: SHORT,
+    isAlarmActive: flag(),
+  }),
+);
 
-export const alarmSwitchReply: Reader<AlarmSwitchReply> = record({
-  setAlarm: flag(),
-  success: flag(),
-});
+/** The switch's outcome: without the alarm's state now, the reply cannot say what it is. */
+export const alarmSwitchReply = requiring(
+  'setAlarm',
+  record({
+    setAlarm: flag(),
+    success: flag(),
+  }),
+);
 
-export const pushRegistrationReply: Reader<PushRegistrationReply> = record({ success: flag() });
+export const pushRegistrationReply = record({ success: flag() });
 
-export const successReply: Reader<SuccessReply> = record({ success: flag() });
+export const successReply = carrying(['success'], record({ success: answer() }));
 
-export const checkImeiReply = requiring(
-  'hasRegisteredIMEI',
-  record({ hasRegisteredIMEI: flag() }),
-) as Reader<CheckImeiReply>;
+/** Only a reply that carries the flag can say whether a tracker is registered. */
+export const checkImeiReply = requiring('hasRegisteredIMEI', record({ hasRegisteredIMEI: flag() }));
 
-export const registerImeiReply: Reader<RegisterImeiReply> = record({
-  registeredIMEI: flag(),
-  reason: text({ max: 300 }),
-});
+export const registerImeiReply = carrying(
+  ['registeredIMEI', 'reason'],
+  record({
+    registeredIMEI: flag(),
+    reason: text({ max: 300 }),
+  }),
+);
 
-export const discountReply: Reader<DiscountReply> = record({
-  discountSize: numeric({ min: 0, max: 100 }),
-});
+/** The percentage, 0 to 100; a success without it: the driver has none yet. */
+export const discountReply = record({ discountSize: numeric({ min: 0, max: 100 }) });
 
-export const discountCodeReply: Reader<DiscountCodeReply> = record({
-  success: flag(),
-  discountCode: text({ max: 64 }),
-  discountValidTill: SHORT,
-  vehNo: SHORT,
-});
+export const discountCodeReply = carrying(
+  ['success', 'discountCode'],
+  record({
+    success: answer(),
+    discountCode: textOrNumber({ max: 64 }),
+    discountValidTill: SHORT,
+    vehNo: SHORT_OR_NUMBER,
+  }),
+);
 
-const fieldError = requiring(
-  'reason',
-  record({ field: text({ max: 64 }), reason: text({ max: 100 }) }),
-) as Reader<FieldError>;
+/** A refused field: without its name and reason no form could show it. */
+export const fieldError = requiring(
+  'field',
+  requiring('reason', record({ field: text({ max: 64 }), reason: text({ max: 100 }) })),
+);
 
-export const saveProfileReply: Reader<SaveProfileReply> = record({
-  success: flag(),
-  errors: list(fieldError, { max: 20 }),
-});
+export const saveProfileReply = carrying(
+  ['success', 'errors'],
+  record({
+    success: answer(),
+    errors: list(fieldError, { max: 20 }),
+  }),
+);
 
-export const buyInsuranceReply: Reader<BuyInsuranceReply> = record({
-  success: flag(),
-  reason: text({ max: 300 }),
-});
+export const buyInsuranceReply = carrying(
+  ['success', 'reason'],
+  record({
+    success: answer(),
+    reason: text({ max: 300 }),
+  }),
+);
 
 /**
  * A parsed reply in its checked form, or null when it is not the record (or list) expected:
@@ -301,7 +341,8 @@ export function checkReply<T>(operation: string, read: Reader<T>, parsed: unknow
   const notes = collectNotes();
   const checked = read(parsed, '', notes);
   if (checked === undefined) {
-    logError(`api/${operation}`, `reply is not the expected shape; counted as no reply`);
+    const why = notes.count > 0 ? `: ${notes.summary()}` : '';
+    logError(`api/${operation}`, `reply is not the expected record; counted as no reply${why}`);
     return null;
   }
   if (notes.count > 0) logError(`api/${operation}`, `reply values set aside: ${notes.summary()}`);

@@ -33,8 +33,11 @@ export type Reader<T> = (value: unknown, path: Path, notes: Notes) => T | undefi
 
 export type Infer<R> = R extends Reader<infer T> ? T : never;
 
+/** The same record written out as one, so that a type shows its fields, not its making. */
+export type Flat<T> = { [K in keyof T]: T[K] } & {};
+
 type Shape = Record<string, Reader<unknown>>;
-type RecordOf<S extends Shape> = { [K in keyof S]?: Infer<S[K]> };
+type RecordOf<S extends Shape> = Flat<{ [K in keyof S]?: Infer<S[K]> }>;
 
 const absent = (value: unknown) => value === undefined || value === null;
 
@@ -106,14 +109,40 @@ export function decimalText(range: Range = {}): Reader<string> {
 }
 
 /**
- * A flag, the one place flags are read: true, the text "true" and 1 are set; false, the
- * text "false", 0 and the empty text are not. Anything else is no flag at all.
+ * A text as the back end may write it, a text or a whole number (a code, an IMEI, a phone
+ * number): a number is kept as the text of its digits. A number too large to hold its digits
+ * exactly is unreadable, as what it writes is no longer what was sent.
+ */
+export function textOrNumber({ max = 500 }: { max?: number } = {}): Reader<string> {
+  const asText = text({ max });
+  return (value, path, notes) => {
+    if (typeof value !== 'number') return asText(value, path, notes);
+    if (Number.isSafeInteger(value)) return String(value);
+    return unreadable(notes, path, value, 'not a whole number that keeps its digits');
+  };
+}
+
+/**
+ * A flag tested for being set: every present value is set but false, 0, the empty text and
+ * the text "false" (a back end may send "1", "yes" or the IMEI itself for "registered").
+ * Null counts as absent, like every other field.
  */
 export function flag(): Reader<boolean> {
+  return (value) => {
+    if (absent(value)) return undefined;
+    return value !== false && value !== 0 && value !== '' && value !== 'false';
+  };
+}
+
+/**
+ * A yes-or-no answer written as the texts "true" and "false" (a JSON true or false says the
+ * same). Any other value answers neither.
+ */
+export function answer(): Reader<boolean> {
   return (value, path, notes) => {
-    if (value === true || value === 'true' || value === 1) return true;
-    if (value === false || value === 'false' || value === 0 || value === '') return false;
-    return unreadable(notes, path, value, 'not a flag');
+    if (value === 'true' || value === true) return true;
+    if (value === 'false' || value === false) return false;
+    return unreadable(notes, path, value, 'neither "true" nor "false"');
   };
 }
 
@@ -148,15 +177,45 @@ export function record<S extends Shape>(shape: S): Reader<RecordOf<S>> {
   };
 }
 
+/** `T` with `K` always present. */
+export type With<T, K extends keyof T> = Flat<T & { [P in K]-?: Exclude<T[P], undefined> }>;
+
 /** A record that must hold `key` readably; otherwise the whole record is unreadable. */
-export function requiring<T extends object>(key: keyof T & string, read: Reader<T>): Reader<T> {
+export function requiring<K extends string, T extends { [P in K]?: unknown }>(
+  key: K,
+  read: Reader<T>,
+): Reader<With<T, K>> {
   return (value, path, notes) => {
     const out = read(value, path, notes);
     if (out === undefined || out[key] === undefined) {
       if (out !== undefined) notes.add(at(path, key), 'missing');
       return undefined;
     }
-    return out;
+    return out as With<T, K>;
+  };
+}
+
+/**
+ * A record that carries at least one of `keys` (present and not null, readable or not): a
+ * reply with none of the fields its callers look at is some other record, e.g. an error
+ * page's JSON or an empty object. One that carries a field with a value no reader takes is
+ * still that reply; the field's own reader sets the value aside.
+ */
+export function carrying<K extends string, T extends { [P in K]?: unknown }>(
+  keys: readonly K[],
+  read: Reader<T>,
+): Reader<T> {
+  return (value, path, notes) => {
+    const out = read(value, path, notes);
+    if (out === undefined) return undefined;
+    const source = value as Record<string, unknown>;
+    if (
+      keys.some((key) => Object.prototype.hasOwnProperty.call(source, key) && !absent(source[key]))
+    ) {
+      return out;
+    }
+    notes.add(path, `has none of ${keys.join(', ')}`);
+    return undefined;
   };
 }
 

@@ -1,5 +1,6 @@
-// Wire formats of the back end. Replies are typed as the back end sends them when all
-// goes well; every field may be missing, so callers test before they read.
+// Wire formats of the back end: what the app sends, and the replies as their readers give them.
+import type * as replies from './replies';
+import type { Infer } from './schema';
 
 /** Any value a JSON text can hold. */
 export type JsonValue =
@@ -23,158 +24,71 @@ export interface FieldError {
   reason: string;
 }
 
-// ---- profile ----
-// Replies as the app holds them once checked (see replies.ts): every field may be missing,
+// ---- replies ----
+// Replies as the app holds them once checked: each type is what its reader in replies.ts
+// gives, so the two cannot drift apart. Fields may be missing unless the reader requires them;
 // flags are booleans, numbers are finite and within what the field can hold.
 
-export interface ScoreRow {
-  item?: string;
-  label?: string;
-  value?: number | string;
-  maxValue?: number;
-  color?: number;
-}
+/** A score row: `item`, `label`, `value`, `maxValue`, `color`. */
+export type ScoreRow = Infer<typeof replies.scoreRow>;
 
-export interface ProfileUser {
-  pinCode?: string | number;
-  emailVerified?: boolean;
-  email?: string;
-  firstName?: string;
-  lastName?: string;
-  phone?: string;
-  experience?: string;
-  IMEI?: string;
-  isDeveloper?: boolean;
-}
+/** The driver's part of the profile; `phone`, `experience` and `IMEI` are texts. */
+export type ProfileUser = Infer<typeof replies.profileUser>;
 
-export interface ProfileVehicle {
-  model?: string;
-  year?: string | number;
-  engine?: string | number;
-}
+export type ProfileVehicle = Infer<typeof replies.profileVehicle>;
 
-export interface ProfileStats {
-  /** row 0 is the overall score; absent when that row cannot be read */
-  fields?: ScoreRow[];
-  distance?: number | string;
-  averageDistance?: number | string;
-}
+/** `fields` (row 0 is the overall score; absent when that row cannot be read), distances. */
+export type ProfileStats = Infer<typeof replies.profileStats>;
 
-/** Reply of `getProfile`; `response` false means the back end has no profile. */
-export interface ProfileRecord {
-  response?: boolean;
-  user?: ProfileUser;
-  vehicle?: ProfileVehicle;
-  stats?: ProfileStats;
-  daysTillScore?: number;
-}
-
-// ---- statistics and trips ----
+/**
+ * Reply of `getProfile`: either `{ response: false }`, the back end's "no profile", and then
+ * nothing else; or a profile, which always holds `user` and never `response`.
+ */
+export type ProfileRecord = Infer<typeof replies.profileReply>;
 
 export type StatsPeriod = 'Week' | 'Prev week' | 'Month' | 'All';
 
 /** Entries 0–11 carry `value` and `valueChProc`; entries 12–15 are bar rows. */
-export interface StatEntry {
-  value?: number | string;
-  valueChProc?: string;
-  name?: string;
-  maxValue?: number;
-  label?: string;
-  color?: number;
-}
+export type StatEntry = Infer<typeof replies.statEntry>;
 
-export interface StatsReply {
-  /** by position; an entry that could not be read leaves its place empty */
-  stats?: (StatEntry | undefined)[];
-}
+/** `stats` by position; an entry that could not be read leaves its place empty. */
+export type StatsReply = Infer<typeof replies.statsReply>;
 
-export interface TripRecord {
-  id: string | number;
-  name?: string;
-  /** date-time text in UTC */
-  startDate?: string;
-  /** date-time text in UTC */
-  endDate?: string;
-  score?: number | string;
-  distance?: number | string;
-  avgSpeed?: number | string;
-}
+/** A trip; `startDate` and `endDate` are date-time texts in UTC (see `readDateTime`). */
+export type TripRecord = Infer<typeof replies.tripRecord>;
 
-export interface RoutePoint {
-  lat: number | string;
-  lng: number | string;
-}
+export type RoutePoint = Infer<typeof replies.routePoint>;
 
-export interface CountedValue {
-  value?: number | string;
-}
+export type CountedValue = Infer<typeof replies.countedValue>;
 
-export interface TripDetailsRecord {
-  coordinates?: RoutePoint[];
-  /** 0–3: speeding, braking, acceleration, manoeuvring event counts */
-  events?: (CountedValue | undefined)[];
-  /** 1–4: speeding, braking, acceleration, manoeuvring scores */
-  scores?: (CountedValue | undefined)[];
-}
+/**
+ * `coordinates`; `events` 0–3: speeding, braking, acceleration, manoeuvring event counts;
+ * `scores` 1–4: the same four scores.
+ */
+export type TripDetailsRecord = Infer<typeof replies.tripDetailsReply>;
 
-// ---- alarm and push ----
+/** `lastLat`/`lastLon` are numbers or texts whose start is one; `lastTime` is UTC. */
+export type AlarmStateRecord = Infer<typeof replies.alarmStateReply>;
 
-export interface AlarmStateRecord {
-  success?: boolean;
-  /** a number, or a text whose start is one */
-  lastLat?: number | string;
-  lastLon?: number | string;
-  /** date-time text in UTC */
-  lastTime?: string;
-  isAlarmOn?: boolean;
-  alarmTime?: string;
-  isAlarmActive?: boolean;
-}
+export type AlarmSwitchReply = Infer<typeof replies.alarmSwitchReply>;
 
-export interface AlarmSwitchReply {
-  setAlarm?: boolean;
-  success?: boolean;
-}
+export type PushRegistrationReply = Infer<typeof replies.pushRegistrationReply>;
 
-export interface PushRegistrationReply {
-  success?: boolean;
-}
+/** Replies with a `success` answer: the texts "true" / "false" on the wire. */
+export type SuccessReply = Infer<typeof replies.successReply>;
 
-// ---- body-token replies ----
+export type CheckImeiReply = Infer<typeof replies.checkImeiReply>;
 
-/** Replies with a `success` flag: the texts "true" / "false" on the wire. */
-export interface SuccessReply {
-  success?: boolean;
-}
+export type RegisterImeiReply = Infer<typeof replies.registerImeiReply>;
 
-/** Only a reply that carries the flag can say whether a tracker is registered. */
-export interface CheckImeiReply {
-  hasRegisteredIMEI: boolean;
-}
+/** `discountSize`: the percentage, 0 to 100. */
+export type DiscountReply = Infer<typeof replies.discountReply>;
 
-export interface RegisterImeiReply {
-  registeredIMEI?: boolean;
-  reason?: string;
-}
+export type DiscountCodeReply = Infer<typeof replies.discountCodeReply>;
 
-export interface DiscountReply {
-  /** the percentage, 0 to 100 */
-  discountSize?: number | string;
-}
+export type SaveProfileReply = Infer<typeof replies.saveProfileReply>;
 
-export interface DiscountCodeReply extends SuccessReply {
-  discountCode?: string;
-  discountValidTill?: string;
-  vehNo?: string;
-}
-
-export interface SaveProfileReply extends SuccessReply {
-  errors?: FieldError[];
-}
-
-export interface BuyInsuranceReply extends SuccessReply {
-  reason?: string;
-}
+export type BuyInsuranceReply = Infer<typeof replies.buyInsuranceReply>;
 
 // ---- payloads ----
 
