@@ -2,60 +2,27 @@
 // account by its uid (nothing is sent once that account is no longer signed in) and settles
 // within the client's time-out, the ID-token lookup included, so a screen can always say what
 // became of a press.
-import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '../../services/api';
+import { REQUEST_TIMEOUT_MS } from '../../services/api';
 import type { ProfileRecord } from '../../services/api/types';
 import type { IdentityService } from '../../services/identity';
 import type { AppDispatch } from '../../store';
-import { accountApi } from '../../store/accountApi';
-import { dataFailure, type DataFailure, type DataResult } from '../../store/backend';
-import { profileApi } from '../../store/profileApi';
+import type { DataFailure, DataResult } from '../../store/backend';
+import { settle, type Begun } from './layerRequest';
 
-/** A query or mutation as `initiate` starts it. */
-interface Started<T> {
+export { readProfile } from './layerRequest';
+
+interface StartedMutation<T> {
   unwrap(): Promise<T>;
   abort(): void;
+  reset(): void;
 }
 
-const TIMED_OUT: DataFailure = { kind: 'timeout', message: TIMEOUT_MESSAGE };
-
-function asFailure(error: unknown): DataFailure {
-  return (
-    dataFailure(error) ?? {
-      kind: 'network',
-      message: error instanceof Error ? error.message : String(error),
-    }
-  );
-}
-
-/**
- * The outcome of a started request, or a time-out once the client's time-out has passed since
- * the start: the token lookup before the request cannot stretch the wait. A request still
- * under way then is abandoned, so a later try sends its own. `release` ends the caller's hold
- * on the request's cache entry either way.
- */
-export async function settle<T>(
-  started: Started<T>,
-  release: () => void,
-  ms: number = REQUEST_TIMEOUT_MS,
-): Promise<DataResult<T>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<DataResult<T>>((resolve) => {
-    timer = setTimeout(() => {
-      started.abort();
-      resolve({ error: TIMED_OUT });
-    }, ms);
-  });
-  const outcome = started.unwrap().then(
-    (data): DataResult<T> => ({ data }),
-    (error: unknown): DataResult<T> => ({ error: asFailure(error) }),
-  );
-  try {
-    return await Promise.race([outcome, deadline]);
-  } finally {
-    clearTimeout(timer);
-    release();
-  }
-}
+// A mutation's entry goes with its reset: nothing reads it after the caller.
+const mutation = <T>(request: StartedMutation<T>): Begun<T> => ({
+  unwrap: () => request.unwrap(),
+  abort: () => request.abort(),
+  release: () => request.reset(),
+});
 
 /** The account's ID token, or null when it cannot be had within the client's time-out. */
 export async function tokenWithin(
@@ -77,23 +44,18 @@ export async function tokenWithin(
   }
 }
 
-/**
- * The account's profile as the back end has it now. The reply also fills the cache that the
- * signed-in tabs read, so they need not ask again at once.
- */
-export function readProfile(dispatch: AppDispatch, uid: string, ms?: number) {
-  const request = dispatch(profileApi.endpoints.profile.initiate({ uid }, { forceRefetch: true }));
-  return settle(request, () => request.unsubscribe(), ms);
-}
-
 export function checkTracker(dispatch: AppDispatch, uid: string, ms?: number) {
-  const request = dispatch(accountApi.endpoints.checkImei.initiate({ uid }));
-  return settle(request, () => request.reset(), ms);
+  return settle(
+    ({ accountApi }) => mutation(dispatch(accountApi.endpoints.checkImei.initiate({ uid }))),
+    ms,
+  );
 }
 
 export function storePin(dispatch: AppDispatch, uid: string, pinCode: string, ms?: number) {
-  const request = dispatch(profileApi.endpoints.setPin.initiate({ uid, pinCode }));
-  return settle(request, () => request.reset(), ms);
+  return settle(
+    ({ profileApi }) => mutation(dispatch(profileApi.endpoints.setPin.initiate({ uid, pinCode }))),
+    ms,
+  );
 }
 
 /**
@@ -106,18 +68,21 @@ export function timeLeft(ms: number = REQUEST_TIMEOUT_MS): () => number {
 }
 
 export function askPinReset(dispatch: AppDispatch, uid: string) {
-  const request = dispatch(accountApi.endpoints.resetPin.initiate({ uid }));
-  return settle(request, () => request.reset());
+  return settle(({ accountApi }) =>
+    mutation(dispatch(accountApi.endpoints.resetPin.initiate({ uid }))),
+  );
 }
 
 export function askAddressConfirmation(dispatch: AppDispatch, uid: string, email: string) {
-  const request = dispatch(accountApi.endpoints.confirmAddress.initiate({ uid, email }));
-  return settle(request, () => request.reset());
+  return settle(({ accountApi }) =>
+    mutation(dispatch(accountApi.endpoints.confirmAddress.initiate({ uid, email }))),
+  );
 }
 
 export function registerTracker(dispatch: AppDispatch, uid: string, IMEI: string) {
-  const request = dispatch(accountApi.endpoints.registerImei.initiate({ uid, IMEI }));
-  return settle(request, () => request.reset());
+  return settle(({ accountApi }) =>
+    mutation(dispatch(accountApi.endpoints.registerImei.initiate({ uid, IMEI }))),
+  );
 }
 
 export type ProfileUser = NonNullable<ProfileRecord['user']>;

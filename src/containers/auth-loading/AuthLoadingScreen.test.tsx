@@ -84,8 +84,12 @@ describe('the session gate screen', () => {
     // The gate closed with its branch, so later sign-ins do not reach it.
     expect(identity.handlers.size).toBe(0);
     // What the back end said is kept for the PIN lock and the tabs.
-    const cached = profileApi.endpoints.profile.select({ uid: 'driver-1' })(store.getState());
-    expect(cached.data?.user?.pinCode).toBe('1111');
+    await waitFor(() =>
+      expect(
+        profileApi.endpoints.profile.select({ uid: 'driver-1' })(store.getState()).data?.user
+          ?.pinCode,
+      ).toBe('1111'),
+    );
     await settleTransitions();
   });
 

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { API_PATHS, ApiClient, setApiBase } from '../../services/api';
 import { askProfileEarly, takeEarlyProfile } from '../../services/api/earlyProfile';
 import { setIdentity, type IdentityUser } from '../../services/identity';
@@ -113,8 +115,11 @@ describe('the profile asked for at start', () => {
     askProfileEarly('uid-1', 'token-1', ApiClient.getProfile);
     expect(await decideGateRoute(driver, deps())).toMatchObject({ route: 'PinScreen' });
     expect(profileRequests()).toHaveLength(1);
-    const cached = profileApi.endpoints.profile.select({ uid: 'uid-1' })(store.getState());
-    expect(cached.data?.user).toMatchObject({ firstName: 'Ona', pinCode: '4821' });
+    await waitFor(() =>
+      expect(
+        profileApi.endpoints.profile.select({ uid: 'uid-1' })(store.getState()).data?.user,
+      ).toMatchObject({ firstName: 'Ona', pinCode: '4821' }),
+    );
   });
 
   it('that failed counts as no profile, without asking again', async () => {
