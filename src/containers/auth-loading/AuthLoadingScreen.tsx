@@ -26,6 +26,7 @@ export function AuthLoadingScreen() {
       const decision = await decideGateRoute(user, { identity, readProfile });
       switch (decision.route) {
         case null:
+          // The account changed meanwhile: the report of the one signed in now routes.
           break;
         case 'Auth':
           if (decision.clearUser) {
