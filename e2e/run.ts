@@ -39,6 +39,7 @@ import { recoveryJourneys } from './journeys/recovery';
 import { replyFuzz } from './journeys/replyFuzz';
 import { scoreAndTrips } from './journeys/scoreAndTrips';
 import { safetyJourneys } from './journeys/safety';
+import { tripJourneys } from './journeys/trips';
 import { sessionGate, sessionGateAccountGone } from './journeys/sessionGate';
 import { startupChunks } from './journeys/startup';
 import { webBackWhileBusy, webForms, webGateAndPin, webPage } from './journeys/webApp';
@@ -75,6 +76,7 @@ const GROUPS: Journey[][] = [
   [keyboardTabs, pickersOnTheLocalDay, wideWindow],
   [startupChunks],
   dataLayerJourneys,
+  tripJourneys,
 ];
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 

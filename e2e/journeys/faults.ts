@@ -9,7 +9,12 @@ import { ENDPOINTS } from '../../backend/endpoints';
 import { assert, expectScreen, signInBrowser, type Journey, type Stack } from '../support';
 
 const NO_CONNECTION = 'Nėra interneto ryšio';
+const NO_REPLY_TEXT =
+  'Nepavyko susisiekti su serveriu. Patikrinkite interneto ryšį ir bandykite dar kartą.';
 const SLOW_REPLY_MS = 10_000;
+/** The client's time-out, and what a check may take beyond it (the PIN's own second). */
+const REQUEST_TIMEOUT_MS = 30_000;
+const CHECK_MARGIN_MS = 3_000;
 
 /** The screen is up, nothing is busy any more, and it shows text. */
 async function expectSettled(page: Page, route: string, timeout = 30_000): Promise<void> {
@@ -104,14 +109,15 @@ const backendDownAtStart: Journey = {
 };
 
 const backendStoppedMidway: Journey = {
-  name: 'faults: back end stopped mid-journey, sign-in and the PIN check end quietly and work once it is back',
+  name: 'faults: back end stopped mid-journey, sign-in and the PIN check say so and work once it is back',
   async run({ stack, page, control }) {
     await openLogin(page, stack);
     await control.stopBackend();
     await page.getByTestId('login-submit').click();
-    // The profile cannot be read: the attempt ends, the form keeps its fields.
+    // The profile cannot be read: the attempt ends, says so, and the form keeps its fields.
     await page.waitForTimeout(500);
     await expectSettled(page, 'LoginScreen');
+    await page.getByTestId('status-bar').getByText(NO_REPLY_TEXT).waitFor();
     await assertNotOn(page, 'PinScreen');
     assert(
       (await page.getByTestId('login-email').inputValue()) === DEMO_DRIVER.email,
@@ -126,6 +132,7 @@ const backendStoppedMidway: Journey = {
     await typePin(page, DEMO_DRIVER.pin);
     await page.waitForTimeout(1500);
     await expectSettled(page, 'PinScreen');
+    await page.getByText(NO_REPLY_TEXT).waitFor();
     await assertNotOn(page, 'Scorecard');
 
     await control.startBackend();
@@ -217,10 +224,79 @@ const bearerRefused: Journey = {
   },
 };
 
+const pinCheckStalled: Journey = {
+  name: 'faults: the PIN check with the back end stalled says so within the time-out, and a retry unlocks',
+  async run({ stack, context, page }) {
+    await openPinLock(page, stack);
+    // The back end takes the profile and tracker requests and never answers them.
+    const held: Route[] = [];
+    let holding = true;
+    const stalled = new Set<string>([ENDPOINTS.PROFILE.path, ENDPOINTS.CHECK_IMEI.path]);
+    const isStalled = (url: URL) => isBackend(stack)(url) && stalled.has(url.pathname);
+    const hold = async (route: Route) => {
+      if (!holding || route.request().method() === 'OPTIONS') return route.continue();
+      held.push(route);
+    };
+    await withRoute(context, isStalled, hold, async () => {
+      await typePin(page, DEMO_DRIVER.pin);
+      await page.getByTestId('busy-overlay').waitFor({ state: 'visible' });
+      await page
+        .getByText(NO_REPLY_TEXT)
+        .waitFor({ timeout: REQUEST_TIMEOUT_MS + CHECK_MARGIN_MS });
+      await expectSettled(page, 'PinScreen');
+      assert(held.length > 0, 'the check never reached the back end');
+      assert((await page.getByTestId('pin-input').inputValue()) === '', 'the cells are cleared');
+
+      // The back end answers again: the retry sends the same PIN, nothing is retyped.
+      holding = false;
+      await page.getByRole('button', { name: 'Bandyti dar kartą' }).click();
+      await expectScreen(page, 'Scorecard');
+    });
+    for (const route of held) await route.abort().catch(() => undefined);
+  },
+};
+
+const signInProfileRefused: Journey = {
+  name: 'faults: a sign-in whose profile request gets a 500 with a JSON body says so, and a retry signs in',
+  async run({ stack, context, page }) {
+    const appOrigin = new URL(stack.appUrl).origin;
+    let failures = 1;
+    const isProfile = (url: URL) =>
+      isBackend(stack)(url) && url.pathname === ENDPOINTS.PROFILE.path;
+    const serverError = async (route: Route) => {
+      if (route.request().method() === 'OPTIONS' || failures === 0) return route.continue();
+      failures -= 1;
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': appOrigin, vary: 'Origin' },
+        body: JSON.stringify({ error: 'internal' }),
+      });
+    };
+    await withRoute(context, isProfile, serverError, async () => {
+      await openLogin(page, stack);
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('status-bar').getByText(NO_REPLY_TEXT).waitFor();
+      await expectSettled(page, 'LoginScreen');
+      await assertNotOn(page, 'PinScreen');
+      assert(
+        (await page.getByTestId('login-email').inputValue()) === DEMO_DRIVER.email &&
+          (await page.getByTestId('login-password').inputValue()) === DEMO_DRIVER.password,
+        'the address and the password stay in their fields',
+      );
+
+      await page.getByTestId('login-submit').click();
+      await expectSettled(page, 'PinScreen');
+    });
+  },
+};
+
 export const serviceFaults: Journey[] = [
   backendDownAtStart,
   backendStoppedMidway,
   identityUnreachable,
   slowReplies,
   bearerRefused,
+  pinCheckStalled,
+  signInProfileRefused,
 ];

@@ -95,7 +95,9 @@ const CASES: MainCase[] = [
         { id: {}, name: 1 },
         { id: 2, name: [], startDate: 5, score: 'x', distance: {} },
       ]),
-      alarmState: json({ lastLat: {}, lastLon: [], lastTime: 5, isAlarmOn: {}, isAlarmActive: [] }),
+      // Any flag but the unset ones counts as set: an odd `isAlarmActive` is an alarm going off,
+      // so the odd values here leave it unset.
+      alarmState: json({ lastLat: {}, lastLon: [], lastTime: 5, isAlarmOn: {}, isAlarmActive: '' }),
       code: json({ success: {}, discountCode: {}, discountValidTill: [], vehNo: 5 }),
       discount: json({ discountSize: { size: 15 } }),
     },
@@ -160,13 +162,10 @@ const CASES: MainCase[] = [
         (await page.getByTestId('insurance-percent').innerText()) === '-',
         'an odd percentage is shown',
       );
-      assert(
-        (await page.getByTestId('insurance-code').count()) === 0,
-        'a number is shown as a code',
-      );
-      await page.getByTestId('insurance-generate').click();
-      await page.getByTestId('score-needed-modal').getByText('Bandyk vėliau').waitFor();
-      await page.getByTestId('score-needed-modal-close').click();
+      // A code sent as a number is the code all the same, shown as its digits.
+      const code = page.getByTestId('insurance-code');
+      await code.waitFor();
+      assert((await code.innerText()).includes('42'), 'a code sent as a number is shown');
     },
   },
   {
@@ -336,7 +335,9 @@ const mainScreenShapes: Journey = {
       const { state, byPath, remove } = await installCase(context, stack, fuzz.replies);
       try {
         await openPinLock(page, stack, i === 0);
-        await unlock(page);
+        await unlock(page).catch((error: Error) => {
+          throw new Error(`${fuzz.name}: not unlocked: ${error.message}`);
+        });
         await sweepTabs(page, errors, fuzz.name);
         if (fuzz.replies.setAlarm) await assertSwitchFails(page);
         await fuzz.check?.(page);

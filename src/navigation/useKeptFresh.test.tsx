@@ -87,16 +87,6 @@ describe('asking again while loads fail', () => {
     }
   });
 
-  test('an attempt that starts and fails between two drawings still leads to the next wait', async () => {
-    act(() => noteNoReply());
-    const { refetch } = mount({ ...FAILED, requestId: 'first' });
-    await wait(RETRY_STEPS_MS[0]);
-    expect(refetch).toHaveBeenCalledTimes(1);
-    await stand({ ...FAILED, requestId: 'second' });
-    await wait(RETRY_STEPS_MS[1]);
-    expect(refetch).toHaveBeenCalledTimes(2);
-  });
-
   test('a success starts the count over', async () => {
     act(() => noteNoReply());
     const { refetch } = mount(FAILED);
@@ -108,6 +98,31 @@ describe('asking again while loads fail', () => {
     await stand(FAILED);
     await wait(RETRY_STEPS_MS[0]);
     expect(refetch).toHaveBeenCalledTimes(3);
+  });
+
+  test.each([
+    ['a 500', { kind: 'status', status: 500 }, 1],
+    ['no reply in time', { kind: 'timeout' }, 1],
+    ['a 404', { kind: 'status', status: 404 }, 0],
+    ['an unreadable reply', { kind: 'malformed' }, 0],
+  ])(
+    'a load that failed with %s while other requests are answered: asked again after the wait, or not',
+    async (_what, error, more) => {
+      act(() => noteReply(200));
+      const { refetch } = mount({ error, isFetching: false });
+      await wait(RETRY_STEPS_MS[0]);
+      expect(refetch).toHaveBeenCalledTimes(more);
+    },
+  );
+
+  test('an attempt that fails within a frame, never seen loading, still waits and asks again', async () => {
+    act(() => noteNoReply());
+    const { refetch } = mount(FAILED);
+    await wait(RETRY_STEPS_MS[0]);
+    expect(refetch).toHaveBeenCalledTimes(1);
+    await stand({ ...FAILED, error: { kind: 'network' } });
+    await wait(RETRY_STEPS_MS[1]);
+    expect(refetch).toHaveBeenCalledTimes(2);
   });
 
   test('nothing is asked for a screen out of sight, and it asks once it comes back', async () => {

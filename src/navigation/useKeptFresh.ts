@@ -6,7 +6,12 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { connectionState, onConnectionReturn, watchConnection } from '../services/connection';
+import {
+  connectionState,
+  isServiceFailure,
+  onConnectionReturn,
+  watchConnection,
+} from '../services/connection';
 import { onForeground } from '../services/platform/appState';
 import { FRESH_MS } from '../store/freshness';
 import { useHeldFlag } from './useRecovery';
@@ -28,8 +33,6 @@ export interface QueryStanding {
   isFetching: boolean;
   isUninitialized?: boolean;
   fulfilledTimeStamp?: number;
-  /** the last load's own id: a load may start and fail between two drawings */
-  requestId?: string;
   refetch: () => unknown;
 }
 
@@ -47,6 +50,20 @@ export interface Freshness {
 /** Whether data received at `fulfilledAt` is older than `maxAgeMs` at `now`. */
 export function isStale(fulfilledAt: number | undefined, maxAgeMs: number, now: number): boolean {
   return fulfilledAt === undefined || now - fulfilledAt >= maxAgeMs;
+}
+
+/**
+ * Whether a load's own failure says the service could not serve it (no reply, or a 5xx): then
+ * it is asked again after the waits even while other requests get their answers.
+ */
+export function unserved(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { kind, status } = error as { kind?: unknown; status?: unknown };
+  return (
+    kind === 'network' ||
+    kind === 'timeout' ||
+    (typeof status === 'number' && isServiceFailure(status))
+  );
 }
 
 const appActive = () => AppState.currentState !== 'background';
@@ -97,9 +114,8 @@ export function useKeptFresh(
     clearWait();
     const now = latest.current;
     const { serviceDown, deviceOffline } = connectionState();
-    if (now.error === undefined || now.isFetching || !shown() || !serviceDown || deviceOffline) {
-      return;
-    }
+    const down = serviceDown || unserved(now.error);
+    if (now.error === undefined || now.isFetching || !shown() || !down || deviceOffline) return;
     timer.current = setTimeout(() => {
       timer.current = null;
       attempts.current += 1;
@@ -111,9 +127,9 @@ export function useKeptFresh(
     if (!failed) attempts.current = 0;
   }, [failed]);
 
-  // A load has ended: a return owed to it is asked now if it failed; the waits go on. A load
-  // that fails at once (a refused connection) may start and end between two drawings: only its
-  // id tells that it came.
+  // A load has ended: a return owed to it is asked now if it failed; the waits go on. A new
+  // failure counts as an end too: a load that fails within a frame may never be seen loading
+  // (the store tells of its start and its end at once).
   useEffect(() => {
     if (query.isFetching) {
       clearWait();
@@ -128,11 +144,11 @@ export function useKeptFresh(
       }
     }
     scheduleProbe();
-  }, [query.isFetching, query.requestId, failed, ask, scheduleProbe, shown]);
+  }, [query.isFetching, query.error, ask, scheduleProbe, shown]);
 
   useEffect(() => {
     if (!query.isFetching) setPulled(false);
-  }, [query.isFetching]);
+  }, [query.isFetching, query.error, query.fulfilledTimeStamp]);
 
   useEffect(() => {
     const offFocus = navigation?.addListener('focus', () => {

@@ -12,14 +12,10 @@ import { alarmReducer } from './alarmSlice';
 import { onLazyPart } from './lazyParts';
 import { oneSignalInfoReducer } from './oneSignalInfoSlice';
 import { DRIVER_SECTIONS, signedOut } from './session';
-import { travelDetailsReducer } from './travelDetailsSlice';
-import { travelsReducer } from './travelsSlice';
 import { userReducer } from './userSlice';
 
 const SECTIONS = {
   user: userReducer,
-  travels: travelsReducer,
-  travelDetails: travelDetailsReducer,
   alarm: alarmReducer,
   oneSignalInfo: oneSignalInfoReducer,
 };

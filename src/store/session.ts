@@ -7,4 +7,4 @@ import { createAction } from '@reduxjs/toolkit';
 export const signedOut = createAction('session/signedOut');
 
 /** The sections that hold the signed-in driver's data; the push registration is the phone's. */
-export const DRIVER_SECTIONS = ['user', 'alarm', 'travels', 'travelDetails'] as const;
+export const DRIVER_SECTIONS = ['user', 'alarm'] as const;

@@ -1,32 +1,32 @@
 // Test helpers of the account screens: the real navigator with the account screens in
 // it, a fake identity service, and a back end on 127.0.0.1 whose answers tests set.
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act } from '@testing-library/react-native';
 
 import { AppNavigator } from '../navigation/AppNavigator';
 import { currentStack, navigate, navigationRef } from '../navigation/NavigationService';
 import { API_PATHS, type JsonValue } from '../services/api';
-import type { RecordedRequest, TestServer } from './testServer';
+import type { RecordedRequest, Reply, TestServer } from './testServer';
 import type { IdentityService, IdentityUser } from '../services/identity';
 import { IdentityError } from '../services/identity';
-import { createStore } from '../store';
+import { createStore, type AppStore } from '../store';
+import { renderWithStore } from './storeTestKit';
 
 // Captured before any test installs fake timers, so waiting for the network never
 // moves the screens' own timers.
 const realSetTimeout = globalThis.setTimeout;
 
 /** Renders the app and opens `route` in the sign-in stack (over the tutorial). */
-export async function openAuthRoute(route: string) {
-  render(
-    <Provider store={createStore()}>
-      <NavigationContainer ref={navigationRef}>
-        <AppNavigator />
-      </NavigationContainer>
-    </Provider>,
+export async function openAuthRoute(route: string): Promise<AppStore> {
+  const { store } = renderWithStore(
+    <NavigationContainer ref={navigationRef}>
+      <AppNavigator />
+    </NavigationContainer>,
+    createStore(),
   );
   await act(async () => navigate(route));
   await settleTransitions();
+  return store;
 }
 
 /**
@@ -100,6 +100,8 @@ export function fakeIdentity(uid = 'driver-1', idToken = 'token-1'): FakeIdentit
 export interface Backend {
   /** What the profile endpoint answers; null answers with a body that is not JSON. */
   profile: JsonValue | null;
+  /** When set, the profile endpoint answers with this instead (a status, a fault). */
+  profileFault: Reply | null;
   confirmEmailReply: string;
   resetPasswordReply: string;
 }
@@ -107,12 +109,14 @@ export interface Backend {
 export function backend(server: TestServer): Backend {
   const state: Backend = {
     profile: { user: { emailVerified: true, pinCode: '1234' } },
+    profileFault: null,
     confirmEmailReply: '{"success":"true"}',
     resetPasswordReply: '{"success":"true"}',
   };
   server.respond((request) => {
     switch (request.url) {
       case API_PATHS.PROFILE:
+        if (state.profileFault) return state.profileFault;
         return { body: state.profile === null ? 'klaida' : JSON.stringify(state.profile) };
       case API_PATHS.CONFIRM_EMAIL:
         return { body: state.confirmEmailReply };

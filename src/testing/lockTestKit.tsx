@@ -1,9 +1,8 @@
 // For tests of the lock, tracker and tutorial screens: the real navigator and store, a
 // real HTTP server on 127.0.0.1, and fakes of the identity and push services.
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
 
 import { AppNavigator } from '../navigation/AppNavigator';
 import { navigate, navigationRef, type RouteParams } from '../navigation/NavigationService';
@@ -13,6 +12,7 @@ import type { IdentityService, IdentityUser } from '../services/identity';
 import type { ForegroundEvent, PushNotification, PushService } from '../services/push';
 import { createStore, type AppStore } from '../store';
 import { settleTransitions } from './accountTestKit';
+import { renderWithStore } from './storeTestKit';
 
 export interface FakeIdentityOptions {
   user?: IdentityUser | null;
@@ -87,12 +87,11 @@ export function bodiesTo(server: TestServer, path: EndpointPath): Record<string,
 }
 
 export function renderApp(store: AppStore = createStore()): AppStore {
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <AppNavigator />
-      </NavigationContainer>
-    </Provider>,
+  renderWithStore(
+    <NavigationContainer ref={navigationRef}>
+      <AppNavigator />
+    </NavigationContainer>,
+    store,
   );
   return store;
 }

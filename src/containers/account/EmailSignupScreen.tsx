@@ -13,7 +13,9 @@ import { useHoldBack } from '../../navigation/useScreenFocus';
 import { ApiClient } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { openUrl } from '../../services/platform/links';
+import { useAppDispatch } from '../../store';
 import { translate } from '../../texts';
+import { askAddressConfirmation } from './accountRequests';
 import { AccountForm } from './AccountForm';
 import { accountStyles } from './accountStyles';
 import { CredentialInputs, useCredentialFields } from './CredentialInputs';
@@ -29,6 +31,7 @@ export const TO_LOGIN_LABEL = 'PRISIJUNGTI';
 
 /** Creates an account, asks for the verification mail and holds the driver until it is confirmed. */
 export function EmailSignupScreen() {
+  const dispatch = useAppDispatch();
   const credentials = useCredentialFields();
   const { email, password, setErrors, emailErrors, passErrors } = credentials;
   const [firebaseErrors, setFirebaseErrors] = useState('');
@@ -61,7 +64,7 @@ export function EmailSignupScreen() {
     // Neither outcome is examined: the verification modal follows all the same.
     void ApiClient.sendDeviceInfo(uid, idToken, digest, email);
     hold(uid, idToken);
-    await ApiClient.confirmEmail({ uid, idToken, email });
+    await askAddressConfirmation(dispatch, uid, email);
     setBusy(false);
     showModalLater();
   };

@@ -8,8 +8,9 @@ import { isSet } from '../../lib/isSet';
 import { logError } from '../../lib/log';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
-import { ApiClient } from '../../services/api';
 import { getIdentity } from '../../services/identity';
+import { useAppDispatch } from '../../store';
+import { NO_REPLY_TEXT, registerTracker } from './accountRequests';
 
 export const IMEI_LENGTH = 15;
 
@@ -20,7 +21,7 @@ export const IMEI_TEXTS = {
   tooShort: 'Kodo ilgis privalo būti 15 skaitmenų',
   submit: 'REGISTRUOTI',
   noAccount: 'Nepavyko patvirtinti paskyros. Prisijunkite iš naujo.',
-  noReply: 'Nepavyko susisiekti su serveriu. Patikrinkite interneto ryšį ir bandykite dar kartą.',
+  noReply: NO_REPLY_TEXT,
 } as const;
 
 /** The message for an IMEI the screen itself refuses, or null when it may be sent. */
@@ -39,6 +40,7 @@ function refusalText(reason: unknown): string {
 
 /** Ties the driver's account to the tracker by its 15-digit IMEI. */
 export function ImeiRegisterScreen() {
+  const dispatch = useAppDispatch();
   const [imei, setImei] = useState('');
   const [imeiError, setImeiError] = useState('');
   const [imeiFocus, setImeiFocus] = useState(false);
@@ -52,6 +54,8 @@ export function ImeiRegisterScreen() {
     const identity = getIdentity();
     const user = identity.currentUser();
     if (!user?.uid) return IMEI_TEXTS.noAccount;
+    // A token that cannot be had asks for a new sign-in; the data layer would count it as no
+    // reply. The layer looks it up again, from the identity service's own keeping.
     let idToken: string;
     try {
       idToken = await identity.getIdToken();
@@ -60,10 +64,12 @@ export function ImeiRegisterScreen() {
       return IMEI_TEXTS.noAccount;
     }
     if (!idToken) return IMEI_TEXTS.noAccount;
-    const reply = await ApiClient.registerImei(user.uid, idToken, typed);
-    if (reply === null || typeof reply !== 'object') return IMEI_TEXTS.noReply;
-    if (isSet(reply.registeredIMEI)) return null;
-    return refusalText(reply.reason);
+    const outcome = await registerTracker(dispatch, user.uid, typed);
+    if ('error' in outcome) {
+      return outcome.error.kind === 'account' ? IMEI_TEXTS.noAccount : IMEI_TEXTS.noReply;
+    }
+    if (isSet(outcome.data.registeredIMEI)) return null;
+    return refusalText(outcome.data.reason);
   };
 
   // No busy state: every press (or Enter) sends its own request.

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { goBack, navigationRef } from '../../navigation/NavigationService';
-import { API_PATHS, setApiBase } from '../../services/api';
-import { startTestServer, type TestServer } from '../../testing/testServer';
+import { API_PATHS, setApiBase, setRequestTimeout } from '../../services/api';
+import { closedOrigin, startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
 import {
   backend,
@@ -56,7 +56,12 @@ beforeEach(() => {
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  setRequestTimeout();
+  setApiBase(server.origin);
 });
+
+const NO_REPLY_TEXT =
+  'Nepavyko susisiekti su serveriu. Patikrinkite interneto ryšį ir bandykite dar kartą.';
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 const statusBar = () => screen.queryByTestId('status-bar');
@@ -222,11 +227,8 @@ describe('signing in', () => {
     expect(statusBar()).toBeNull();
   });
 
-  test.each([
-    ['no reply', null],
-    ['a reply without user', { response: 'false' }],
-  ])('ends quietly on the form when the profile gives %s', async (_what, profile) => {
-    api.profile = profile;
+  it('ends quietly on the form when the back end has no profile for the account', async () => {
+    api.profile = { response: 'false' };
     await openAuthRoute('LoginScreen');
     await signInAndSettle();
     expect(statusBar()).toBeNull();
@@ -241,6 +243,58 @@ describe('signing in', () => {
       fireEvent.press(screen.getByRole('link', { name: 'Pamiršote slaptažodį?' })),
     );
     expect(routes()).toEqual(['TutorialScreen', 'LoginScreen', 'PassReminder']);
+  });
+});
+
+describe('a sign-in whose profile cannot be read', () => {
+  test.each<[string, () => Promise<void>]>([
+    ['a reply that is not JSON', async () => void (api.profile = null)],
+    [
+      'a server error with a JSON body',
+      async () => void (api.profileFault = { status: 500, body: '{"error":"internal"}' }),
+    ],
+    ['a refused connection', async () => setApiBase(await closedOrigin())],
+    [
+      'no reply within the time-out',
+      async () => {
+        setRequestTimeout(200);
+        api.profileFault = { body: '', fault: 'hang' };
+      },
+    ],
+  ])('says so after %s, and a second press signs in without retyping', async (_n, arrange) => {
+    await openAuthRoute('LoginScreen');
+    await arrange();
+    await signInAndSettle('jonas@pastas.lt', 'slaptas1');
+
+    expect(within(screen.getByTestId('status-bar')).getByText(NO_REPLY_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('login-email').props.value).toBe('jonas@pastas.lt');
+    expect(screen.getByTestId('login-password').props.value).toBe('slaptas1');
+    expect(routes()).toEqual(['TutorialScreen', 'LoginScreen']);
+    expect(sent(server, API_PATHS.DEVICE_INFO)).toEqual([]);
+
+    setApiBase(server.origin);
+    api.profile = { user: { emailVerified: true, pinCode: '1234' } };
+    api.profileFault = null;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    await until(() => routes().length === 3, 'the PIN lock');
+    expect(routes()).toEqual(['TutorialScreen', 'LoginScreen', 'PinScreen']);
+    expect(identity.signIns).toHaveLength(2);
+  });
+
+  it('says so at the time-out when the token lookup never ends', async () => {
+    const getIdToken = identity.getIdToken;
+    let lookups = 0;
+    identity.getIdToken = () => (lookups++ === 0 ? new Promise<string>(() => {}) : getIdToken());
+    await openAuthRoute('LoginScreen');
+    jest.useFakeTimers();
+    await fillAndPress('jonas@pastas.lt', 'slaptas1');
+    expect(busy()).toBe(true);
+    await act(async () => jest.advanceTimersByTime(30_000));
+    await until(() => !busy(), 'the attempt to end');
+    expect(screen.getByText(NO_REPLY_TEXT)).toBeTruthy();
+    expect(routes()).toEqual(['TutorialScreen', 'LoginScreen']);
   });
 });
 
@@ -390,21 +444,21 @@ describe('the foreground handler', () => {
     addListener.mock.calls.findLastIndex(([event]: unknown[]) => event === 'change');
   const handler = () => addListener.mock.calls[changeCall()][1] as () => void;
 
-  it('reads the profile with the held account at every change and is removed on close', async () => {
+  it('reads the profile of the held account at every change and is removed on close', async () => {
     addListener.mockClear();
     await openAuthRoute('LoginScreen');
     const subscription = addListener.mock.results[changeCall()].value as { remove: jest.Mock };
 
-    // Before any sign-in the request carries nothing.
+    // Before any sign-in no account is held: there is nobody to ask about.
     await act(async () => handler()());
-    await until(() => sent(server, API_PATHS.PROFILE).length === 1, 'the first read');
-    expect(sent(server, API_PATHS.PROFILE)[0]).toMatchObject({ uid: null, idToken: null });
+    await settleTransitions();
+    expect(sent(server, API_PATHS.PROFILE)).toEqual([]);
 
     api.profile = { user: { emailVerified: false } };
     await signInAndSettle();
     await act(async () => handler()());
-    await until(() => sent(server, API_PATHS.PROFILE).length === 3, 'the second read');
-    expect(sent(server, API_PATHS.PROFILE)[2]).toMatchObject({
+    await until(() => sent(server, API_PATHS.PROFILE).length === 2, 'the read');
+    expect(sent(server, API_PATHS.PROFILE)[1]).toMatchObject({
       uid: 'driver-7',
       idToken: 'token-7',
     });

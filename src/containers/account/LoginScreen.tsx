@@ -14,7 +14,15 @@ import { Routes } from '../../navigation/Routes';
 import { useHoldBack } from '../../navigation/useScreenFocus';
 import { ApiClient, type WireFlag } from '../../services/api';
 import { getIdentity } from '../../services/identity';
+import { useAppDispatch } from '../../store';
 import { translate } from '../../texts';
+import {
+  askAddressConfirmation,
+  NO_REPLY_TEXT,
+  profileAnswer,
+  readProfile,
+  tokenWithin,
+} from './accountRequests';
 import { AccountForm } from './AccountForm';
 import { accountStyles } from './accountStyles';
 import { CredentialInputs, useCredentialFields } from './CredentialInputs';
@@ -29,10 +37,13 @@ export const FORGOT_PASSWORD_LINK = 'Pamiršote slaptažodį?';
 
 /** Sign-in with e-mail address and password, then the PIN lock. */
 export function LoginScreen() {
+  const dispatch = useAppDispatch();
   const credentials = useCredentialFields();
   const { email, setEmail, password, setPassword, setErrors, emailErrors, passErrors } =
     credentials;
   const [firebaseErrors, setFirebaseErrors] = useState('');
+  // The last sign-in got no usable profile reply: the fields stay for another press.
+  const [noReply, setNoReply] = useState(false);
   const [busy, setBusy] = useState(false);
   // Kept from the last foreground change; nothing on this screen reads it yet.
   const emailVerified = useRef<WireFlag | undefined>(undefined);
@@ -48,6 +59,7 @@ export function LoginScreen() {
     setEmail(notice.email ?? '');
     setPassword('');
     setFirebaseErrors('');
+    setNoReply(false);
     // The account the modal waited for is signed out.
     hideModal();
   }, [notice, hideModal, setEmail, setPassword]);
@@ -58,20 +70,21 @@ export function LoginScreen() {
 
   useEffect(() => {
     const _handleAppStateChange = async () => {
-      const { uid, idToken } = held.current;
-      // Before the first sign-in both are empty and go out as null.
-      const profile = await ApiClient.getProfile(uid as string, idToken as string);
-      if (profile) emailVerified.current = profile.user?.emailVerified;
+      // Before the first sign-in no account is held, and there is nobody to ask about.
+      const { uid } = held.current;
+      if (!uid) return;
+      const answer = profileAnswer(await readProfile(dispatch, uid));
+      if (answer.found === 'profile') emailVerified.current = answer.user.emailVerified;
     };
     const subscription = AppState.addEventListener('change', () => {
       _handleAppStateChange().catch((error: unknown) => logError('login/appState', error));
     });
     return () => subscription.remove();
-  }, [held]);
+  }, [dispatch, held]);
 
-  const handleUnconfirmedEmail = async (uid: string, idToken: string, address: string) => {
+  const handleUnconfirmedEmail = async (uid: string, address: string) => {
     // Shown whatever the reply: the driver can ask again through another sign-in.
-    await ApiClient.confirmEmail({ uid, idToken, email: address });
+    await askAddressConfirmation(dispatch, uid, address);
     setBusy(false);
     showModal();
   };
@@ -88,27 +101,28 @@ export function LoginScreen() {
       setBusy(false);
       return;
     }
-    let idToken: string;
-    let uid: string | undefined;
-    try {
-      idToken = await identity.getIdToken();
-      uid = identity.currentUser()?.uid;
-    } catch (error) {
-      logError('login/idToken', error);
-      setBusy(false);
-      return;
-    }
+    const uid = identity.currentUser()?.uid;
     if (!uid) {
       logError('login/currentUser', 'no user after sign-in');
       setBusy(false);
       return;
     }
-    const user = (await ApiClient.getProfile(uid, idToken))?.user;
-    if (!user) {
-      // No profile: the attempt ends quietly and the driver stays on the form.
+    // The profile, and the token the PIN lock is opened with, side by side: both settle within
+    // the client's time-out, so a press always ends in a screen or a message.
+    const [read, idToken] = await Promise.all([readProfile(dispatch, uid), tokenWithin(identity)]);
+    const answer = profileAnswer(read);
+    if (answer.found === 'none') {
+      // The back end has no profile for the account: the attempt ends on the form.
       setBusy(false);
       return;
     }
+    if (answer.found !== 'profile' || idToken === null) {
+      // No usable reply: said so, and the fields stay for another press.
+      setNoReply(true);
+      setBusy(false);
+      return;
+    }
+    const { user } = answer;
     // The outcome is not examined: the sign-in goes on either way.
     void ApiClient.sendDeviceInfo(uid, idToken, digest, email);
     hold(uid, idToken);
@@ -116,7 +130,7 @@ export function LoginScreen() {
       navigate(Routes.PIN_SCREEN, { pinCode: user.pinCode, uid, idToken });
       setBusy(false);
     } else {
-      await handleUnconfirmedEmail(uid, idToken, email);
+      await handleUnconfirmedEmail(uid, email);
     }
   };
 
@@ -126,6 +140,7 @@ export function LoginScreen() {
     const found = checkCredentials(email, password);
     setErrors(found);
     setFirebaseErrors('');
+    setNoReply(false);
     if (found.length > 0) {
       setBusy(false);
       return;
@@ -138,7 +153,12 @@ export function LoginScreen() {
 
   return (
     <View style={accountStyles.root} testID={Routes.LOG_IN}>
-      <FormStatusBar text={statusBarText(emailErrors || passErrors, firebaseErrors)} />
+      <FormStatusBar
+        text={
+          statusBarText(emailErrors || passErrors, firebaseErrors) ??
+          (noReply ? NO_REPLY_TEXT : null)
+        }
+      />
       {noticeText ? (
         <View
           style={styles.notice}

@@ -4,9 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../components/Colors';
 import { currentStack, navigate, navigationRef } from '../../navigation/NavigationService';
-import { API_PATHS, setApiBase } from '../../services/api';
-import { startTestServer, type TestServer } from '../../testing/testServer';
+import { API_PATHS, setApiBase, setRequestTimeout } from '../../services/api';
+import { closedOrigin, startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity } from '../../services/identity';
+import { profileApi } from '../../store/profileApi';
 import { setPush } from '../../services/push';
 import {
   bodiesTo,
@@ -33,8 +34,9 @@ jest.mock('expo-local-authentication', () => ({
 }));
 const biometrics = jest.mocked(LocalAuthentication);
 
-const CHECK = { pinCode: '1234', uid: 'route-uid', idToken: 'route-token' };
-const SET = { pinCode: '', uid: 'route-uid', idToken: 'route-token' };
+// The opener's account is the signed-in one; requests go out with that account's own token.
+const CHECK = { pinCode: '1234', uid: 'driver-1', idToken: 'route-token' };
+const SET = { pinCode: '', uid: 'driver-1', idToken: 'route-token' };
 
 let server: TestServer;
 let warn: jest.SpyInstance;
@@ -61,6 +63,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  setRequestTimeout();
+  setApiBase(server.origin);
   warn.mockRestore();
 });
 
@@ -154,7 +158,7 @@ describe('checking the PIN', () => {
       expect(busyShown()).toBe(true);
 
       await waitFor(() => expect(route()).toBe(next));
-      // Compared with the profile as read now, with the identity's account, not the route's.
+      // Compared with the profile as read now, for the account the lock keeps, with its own token.
       expect(bodiesTo(server, API_PATHS.PROFILE)).toEqual([
         expect.objectContaining({ uid: 'driver-1', idToken: 'token-1' }),
       ]);
@@ -289,10 +293,10 @@ describe('setting the PIN', () => {
       await settle();
 
       expect(bodiesTo(server, API_PATHS.SET_PIN)).toEqual([
-        { uid: 'route-uid', idToken: 'route-token', pinCode: '5678' },
+        { uid: 'driver-1', idToken: 'token-1', pinCode: '5678' },
       ]);
       expect(bodiesTo(server, API_PATHS.CHECK_IMEI)).toEqual([
-        { uid: 'route-uid', idToken: 'route-token' },
+        { uid: 'driver-1', idToken: 'token-1' },
       ]);
       expect(route()).toBe(next);
     },
@@ -408,6 +412,126 @@ describe('no answer from the back end', () => {
   });
 });
 
+describe('a check whose profile cannot be read', () => {
+  const PROFILE = { user: { pinCode: '4321' } };
+  const TRACKER = { hasRegisteredIMEI: true };
+
+  const retry = async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Bandyti dar kartą' }));
+    });
+  };
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a server error with a JSON body',
+      async () =>
+        serve(server, {
+          [API_PATHS.PROFILE]: { status: 500, body: '{"error":"internal"}' },
+          [API_PATHS.CHECK_IMEI]: TRACKER,
+        }),
+    ],
+    ['a refused connection', async () => setApiBase(await closedOrigin())],
+    [
+      'no reply within the time-out',
+      async () => {
+        setRequestTimeout(200);
+        serve(server, {
+          [API_PATHS.PROFILE]: { body: '', fault: 'hang' },
+          [API_PATHS.CHECK_IMEI]: TRACKER,
+        });
+      },
+    ],
+  ])('says so after %s, and the retry sends the same entry', async (_name, arrange) => {
+    await openLock(CHECK);
+    await arrange();
+    type('4321');
+    await settle();
+
+    expect(route()).toBe('PinScreen');
+    expect(prompt()).toHaveTextContent(PIN_TEXTS.noReply);
+    expect(input().props.value).toBe('');
+
+    setApiBase(server.origin);
+    serve(server, { [API_PATHS.PROFILE]: PROFILE, [API_PATHS.CHECK_IMEI]: TRACKER });
+    await retry();
+    await waitFor(() => expect(route()).toBe('MainScreen'));
+  });
+
+  it('says so at the time-out when the token lookup never ends, and a retry asks anew', async () => {
+    serve(server, { [API_PATHS.PROFILE]: PROFILE, [API_PATHS.CHECK_IMEI]: TRACKER });
+    // The first lookup fills the store on first show; the check's lookups never end.
+    let stuck = false;
+    const identity = fakeIdentity();
+    setIdentity({
+      ...identity,
+      getIdToken: () => (stuck ? new Promise<string>(() => {}) : identity.getIdToken()),
+    });
+    await openLock(CHECK);
+    stuck = true;
+    type('4321');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(busyShown()).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(29_999);
+    });
+    expect(prompt()).toHaveTextContent(PIN_TEXTS.checkPrompt);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await waitFor(() => expect(busyShown()).toBe(false));
+    expect(prompt()).toHaveTextContent(PIN_TEXTS.noReply);
+    expect(server.requests.filter((r) => r.url !== API_PATHS.POST_ONESIGNAL_PLAYER_ID)).toEqual([]);
+
+    // The abandoned requests hold nothing up: the retry sends its own.
+    stuck = false;
+    await retry();
+    await waitFor(() => expect(route()).toBe('MainScreen'));
+  });
+
+  it('set mode: the retry stores the entry that got no reply', async () => {
+    serve(server, { [API_PATHS.SET_PIN]: NO_REPLY });
+    await openLock(SET);
+    type('5678');
+    await settle();
+    expect(prompt()).toHaveTextContent(PIN_TEXTS.noReply);
+
+    serve(server, { [API_PATHS.SET_PIN]: { success: 'true' }, [API_PATHS.CHECK_IMEI]: TRACKER });
+    await retry();
+    await waitFor(() => expect(route()).toBe('MainScreen'));
+    expect(bodiesTo(server, API_PATHS.SET_PIN).map((body) => body.pinCode)).toEqual([
+      '5678',
+      '5678',
+    ]);
+  });
+});
+
+describe('the profile read at the check', () => {
+  it('fills the cache the signed-in tabs read', async () => {
+    serve(server, {
+      [API_PATHS.PROFILE]: { user: { pinCode: '4321', firstName: 'Ona' } },
+      [API_PATHS.CHECK_IMEI]: { hasRegisteredIMEI: true },
+    });
+    const store = await openLock(CHECK);
+    type('4321');
+    await settle();
+    await waitFor(() => expect(route()).toBe('MainScreen'));
+    const cached = profileApi.endpoints.profile.select({ uid: 'driver-1' })(store.getState());
+    expect(cached.data?.user).toMatchObject({ firstName: 'Ona' });
+  });
+
+  it('is never asked for another account than the signed-in one', async () => {
+    serve(server, { [API_PATHS.SET_PIN]: { success: 'true' } });
+    await openLock({ ...SET, uid: 'someone-else' });
+    type('5678');
+    await settle();
+    expect(route()).toBe('PinScreen');
+    expect(bodiesTo(server, API_PATHS.SET_PIN)).toEqual([]);
+  });
+});
+
 describe('resetting the PIN', () => {
   it('mails the link for the route account, shows the modal and stops taking the focus', async () => {
     serve(server, { [API_PATHS.RESET_PIN]: { success: 'true' } });
@@ -418,7 +542,7 @@ describe('resetting the PIN', () => {
     await waitFor(() => expect(screen.getByTestId('pin-reset-modal')).toBeTruthy());
 
     expect(bodiesTo(server, API_PATHS.RESET_PIN)).toEqual([
-      { uid: 'route-uid', idToken: 'route-token' },
+      { uid: 'driver-1', idToken: 'token-1' },
     ]);
     expect(screen.getByText(PIN_TEXTS.resetSent)).toBeTruthy();
     expect(busyShown()).toBe(false);

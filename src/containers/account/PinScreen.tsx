@@ -1,5 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Colors } from '../../components/Colors';
@@ -14,14 +16,22 @@ import { logError } from '../../lib/log';
 import { navigate, replace } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
 import { useRouteParams } from '../../navigation/useScreenFocus';
-import { ApiClient } from '../../services/api';
 import { getIdentity } from '../../services/identity';
 import { authenticate, isBiometricsSupported } from '../../services/platform/biometrics';
 import { getPush } from '../../services/push';
-import { useAppDispatch } from '../../store';
+import { useAppDispatch, type RootState } from '../../store';
 import { postOneSignalPlayerId } from '../../store/oneSignalInfoSlice';
 import { getUserData } from '../../store/userSlice';
 import { translate } from '../../texts';
+import {
+  askPinReset,
+  checkTracker,
+  NO_REPLY_TEXT,
+  profileAnswer,
+  readProfile,
+  storePin,
+  timeLeft,
+} from './accountRequests';
 import {
   lockFromIdentity,
   lockFromParams,
@@ -41,7 +51,7 @@ export const PIN_TEXTS = {
   resetSent:
     'Pin kodą galėsite pakeisti pasinaudoję nuoroda, kurią išsiuntėme nurodytu el.pašto adresu.',
   resetContinue: 'TĘSTI',
-  noReply: 'Nepavyko susisiekti su serveriu. Patikrinkite interneto ryšį ir bandykite dar kartą.',
+  noReply: NO_REPLY_TEXT,
 } as const;
 
 /** Where a correct or newly set PIN leads, by the tracker check's reply. */
@@ -55,6 +65,8 @@ function afterUnlock(hasRegisteredIMEI: unknown): string {
  */
 export function PinScreen() {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const navigation = useNavigation();
   const params = useRouteParams<PinParams>();
 
   // The mode and account are fixed when the screen opens; without parameters they come
@@ -63,8 +75,9 @@ export function PinScreen() {
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState(false);
-  // The last attempt got no answer: the cells are cleared so the driver can try again.
-  const [noReply, setNoReply] = useState(false);
+  // The entry whose check or store got no usable reply: the cells are cleared, the prompt
+  // says why, and "Bandyti dar kartą" sends that entry again without it being retyped.
+  const [unanswered, setUnanswered] = useState<string | null>(null);
   const [modalVisible, setModalVisible] = useState(false);
   const [autoFocus, setAutoFocus] = useState(true);
   const [biometricsSupported, setBiometricsSupported] = useState(false);
@@ -72,12 +85,10 @@ export function PinScreen() {
   const revealed = useRevealedCells(code);
   const resetTextId = useId();
 
-  // Read by timers and request continuations, which must see the latest values.
+  // Read by timers, which must see the latest values.
   const codeRef = useRef('');
   const lockRef = useRef(lock);
   lockRef.current = lock;
-  const session = useRef({ uid: '', idToken: '' });
-  const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const changeCode = useCallback((next: string) => {
@@ -85,14 +96,16 @@ export function PinScreen() {
     setCode(next);
   }, []);
 
-  const go = useCallback((route: string) => {
-    // A request that ends after the driver left must not pull them back into the app.
-    if (mounted.current) navigate(route);
-  }, []);
+  const go = useCallback(
+    (route: string) => {
+      // A request that ends after the driver left must not pull them back into the app.
+      if (navigation.isFocused()) navigate(route);
+    },
+    [navigation],
+  );
 
   useEffect(() => {
     const pending = timers.current;
-    mounted.current = true;
     const identity = getIdentity();
 
     const getOneSignalPlayerId = async (idToken: string) => {
@@ -105,7 +118,6 @@ export function PinScreen() {
       if (!user) return;
       const idToken = await identity.getIdToken();
       const uid = user.uid;
-      session.current = { uid, idToken };
       if (uid && idToken) {
         dispatch(getUserData({ idToken, uid }));
         await getOneSignalPlayerId(idToken);
@@ -115,81 +127,97 @@ export function PinScreen() {
     loadData().catch((failure: unknown) => logError('pin/loadData', failure));
 
     isBiometricsSupported()
-      .then((supported) => {
-        if (mounted.current) setBiometricsSupported(supported);
-      })
+      .then(setBiometricsSupported)
       .catch((failure: unknown) => logError('pin/biometrics', failure));
 
     if (lockRef.current === null) {
-      lockFromIdentity(identity, ApiClient.getProfile)
+      lockFromIdentity(identity, (uid) => readProfile(dispatch, uid))
         .then((found) => {
-          if (!mounted.current) return;
           if (found) setLock(found);
-          else replace(Routes.LOG_IN);
+          else if (navigation.isFocused()) replace(Routes.LOG_IN);
         })
         .catch((failure: unknown) => {
           logError('pin/lockFromIdentity', failure);
-          if (mounted.current) replace(Routes.LOG_IN);
+          if (navigation.isFocused()) replace(Routes.LOG_IN);
         });
     }
 
     return () => {
-      mounted.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
     };
-  }, [dispatch]);
+  }, [dispatch, navigation]);
 
-  const checkPin = useCallback(async () => {
-    setBusy(true);
-    try {
-      const { uid, idToken } = session.current;
-      const profile = await ApiClient.getProfile(uid, idToken);
-      const imei = await ApiClient.checkImei(uid, idToken);
-      const entered = codeRef.current;
-      // Whatever the outcome, the cells empty so that the keys work again.
-      changeCode('');
-      if (!profile || !imei) {
-        if (mounted.current) setNoReply(true);
-        return;
-      }
-      if (!profile.user || typeof profile.user !== 'object') return;
-      setNoReply(false);
-      if (pinMatches(profile.user.pinCode, entered)) {
-        go(afterUnlock(imei.hasRegisteredIMEI));
-      } else {
-        setError(true);
-      }
-    } finally {
-      setBusy(false);
-    }
-  }, [changeCode, go]);
-
-  const setPin = useCallback(
-    async (uid: string, idToken: string, pinCode: string) => {
+  // The PIN is compared with the profile as read now, for the account the lock put in the
+  // store on first show; the fresh profile also fills the cache the tabs then read. Then the
+  // tracker check; the two together end within the client's time-out.
+  const checkPin = useCallback(
+    async (entered: string) => {
       setBusy(true);
       try {
-        const reply = await ApiClient.setPin({ uid, idToken, pinCode });
-        const imei = reply?.success === true ? await ApiClient.checkImei(uid, idToken) : null;
-        if (imei) {
-          go(afterUnlock(imei.hasRegisteredIMEI));
+        const left = timeLeft();
+        const { uid } = store.getState().user;
+        const answer = profileAnswer(await readProfile(dispatch, uid, left()));
+        // Without the profile nothing can be decided: the tracker is not asked then.
+        const tracker =
+          answer.found === 'failed' || answer.found === 'changed'
+            ? null
+            : await checkTracker(dispatch, uid, left());
+        // Whatever the outcome, the cells empty so that the keys work again.
+        changeCode('');
+        if (
+          answer.found === 'failed' ||
+          answer.found === 'changed' ||
+          !tracker ||
+          'error' in tracker
+        ) {
+          setUnanswered(entered);
           return;
         }
-        // Not stored, or stored with the tracker check unanswered: start over.
-        changeCode('');
-        if (mounted.current && (!reply || reply.success === true)) setNoReply(true);
+        setUnanswered(null);
+        if (answer.found === 'none') return;
+        if (pinMatches(answer.user.pinCode, entered)) {
+          go(afterUnlock(tracker.data.hasRegisteredIMEI));
+        } else {
+          setError(true);
+        }
       } finally {
         setBusy(false);
       }
     },
-    [changeCode, go],
+    [changeCode, dispatch, go, store],
   );
 
-  const resetPin = async (uid: string, idToken: string) => {
+  const setPin = useCallback(
+    async (uid: string, pinCode: string) => {
+      setBusy(true);
+      try {
+        const left = timeLeft();
+        const stored = await storePin(dispatch, uid, pinCode, left());
+        const accepted = 'data' in stored && stored.data.success === true;
+        if (accepted) {
+          const tracker = await checkTracker(dispatch, uid, left());
+          if ('data' in tracker) {
+            go(afterUnlock(tracker.data.hasRegisteredIMEI));
+            return;
+          }
+        }
+        // Not stored, or stored with the tracker check unanswered: start over. A refusal is
+        // an answer; anything else may be sent again as it was.
+        changeCode('');
+        setUnanswered('error' in stored || accepted ? pinCode : null);
+      } finally {
+        setBusy(false);
+      }
+    },
+    [changeCode, dispatch, go],
+  );
+
+  const resetPin = async (uid: string) => {
     setBusy(true);
     try {
-      const reply = await ApiClient.resetPin({ uid, idToken });
-      if (reply?.success === true) {
+      const reply = await askPinReset(dispatch, uid);
+      if ('data' in reply && reply.data.success === true) {
         setAutoFocus(false);
         setBusy(false);
         setModalVisible(true);
@@ -207,22 +235,30 @@ export function PinScreen() {
     else setShowModal(true);
   };
 
+  const submit = useCallback(
+    (current: PinLock, entered: string) => {
+      const work = current.mode === 'check' ? checkPin(entered) : setPin(current.uid, entered);
+      work.catch((failure: unknown) => logError(`pin/${current.mode}Pin`, failure));
+    },
+    [checkPin, setPin],
+  );
+
   // Each completion waits on its own timer and then uses the code as it is by then.
   const onFulfill = useCallback(() => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       const current = lockRef.current;
-      if (!current) return;
-      const work =
-        current.mode === 'check'
-          ? checkPin()
-          : setPin(current.uid, current.idToken, codeRef.current);
-      work.catch((failure: unknown) => logError(`pin/${current.mode}Pin`, failure));
+      if (current) submit(current, codeRef.current);
     }, PIN_SETTLE_MS);
     timers.current.add(timer);
-  }, [checkPin, setPin]);
+  }, [submit]);
+
+  const retry = () => {
+    if (lock && unanswered !== null) submit(lock, unanswered);
+  };
 
   const checkMode = lock?.mode === 'check';
+  const noReply = unanswered !== null;
   const prompt = noReply
     ? PIN_TEXTS.noReply
     : checkMode
@@ -250,15 +286,23 @@ export function PinScreen() {
           >
             {prompt}
           </Text>
+          {noReply && !busy ? (
+            <View style={styles.retry}>
+              <RoundButton
+                label={translate('connection.tryAgain')}
+                labelStyle={styles.retryLabel}
+                onPress={retry}
+                testID="pin-retry"
+              />
+            </View>
+          ) : null}
           {checkMode ? (
             <Text style={styles.forgot}>
               {PIN_TEXTS.forgot}
               <Text
                 style={styles.link}
                 onPress={() => {
-                  resetPin(lock.uid, lock.idToken).catch((failure: unknown) =>
-                    logError('pin/resetPin', failure),
-                  );
+                  resetPin(lock.uid).catch((failure: unknown) => logError('pin/resetPin', failure));
                 }}
                 accessibilityRole="link"
                 accessibilityLabel={PIN_TEXTS.resetLink}
@@ -364,6 +408,13 @@ const styles = StyleSheet.create({
   biometrics: {
     alignSelf: 'stretch',
     marginTop: 40,
+  },
+  retry: {
+    alignSelf: 'stretch',
+    marginTop: 20,
+  },
+  retryLabel: {
+    textTransform: 'none',
   },
   biometricsLabel: {
     textTransform: 'none',

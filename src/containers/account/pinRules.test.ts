@@ -24,27 +24,15 @@ describe('pinMatches', () => {
 
 describe('lockFromParams', () => {
   it.each([
-    [
-      'a PIN',
-      { pinCode: '1234', uid: 'u', idToken: 't' },
-      { mode: 'check', uid: 'u', idToken: 't' },
-    ],
+    ['a PIN', { pinCode: '1234', uid: 'u', idToken: 't' }, { mode: 'check', uid: 'u' }],
     [
       'a PIN given as a number',
       { pinCode: 1234, uid: 'u', idToken: 't' },
-      { mode: 'check', uid: 'u', idToken: 't' },
+      { mode: 'check', uid: 'u' },
     ],
-    [
-      'an empty PIN',
-      { pinCode: '', uid: 'u', idToken: 't' },
-      { mode: 'set', uid: 'u', idToken: 't' },
-    ],
-    [
-      'a PIN of zero',
-      { pinCode: 0, uid: 'u', idToken: 't' },
-      { mode: 'set', uid: 'u', idToken: 't' },
-    ],
-    ['a null PIN and no account', { pinCode: null }, { mode: 'set', uid: '', idToken: '' }],
+    ['an empty PIN', { pinCode: '', uid: 'u', idToken: 't' }, { mode: 'set', uid: 'u' }],
+    ['a PIN of zero', { pinCode: 0, uid: 'u', idToken: 't' }, { mode: 'set', uid: 'u' }],
+    ['a null PIN and no account', { pinCode: null }, { mode: 'set', uid: '' }],
     ['no parameters at all', {}, null],
   ])('%s', (_name, params, expected) => {
     expect(lockFromParams(params)).toEqual(expected);

@@ -1,7 +1,8 @@
 import { isSet } from '../../lib/isSet';
 import type { ProfileRecord } from '../../services/api';
 import type { IdentityService } from '../../services/identity';
-import { logError } from '../../lib/log';
+import type { DataResult } from '../../store/backend';
+import { profileAnswer } from './accountRequests';
 
 /** Time between completing the PIN and checking or storing it. */
 export const PIN_SETTLE_MS = 1000;
@@ -12,7 +13,6 @@ export type PinMode = 'check' | 'set';
 export interface PinLock {
   mode: PinMode;
   uid: string;
-  idToken: string;
 }
 
 // Plain decimal notation only: no blanks, exponents, hexadecimal or empty text.
@@ -36,11 +36,10 @@ export function modeFor(pinCode: unknown): PinMode {
   return isSet(pinCode) ? 'check' : 'set';
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /**
  * The lock described by the route parameters, or null when the screen was opened without
- * any (the tutorial's alarm routing).
+ * any (the tutorial's alarm routing). The opener's ID token is not needed: requests go out
+ * with the signed-in account's own.
  */
 export function lockFromParams(params: {
   pinCode?: unknown;
@@ -49,42 +48,21 @@ export function lockFromParams(params: {
 }): PinLock | null {
   const { pinCode, uid, idToken } = params;
   if (pinCode === undefined && uid === undefined && idToken === undefined) return null;
-  return { mode: modeFor(pinCode), uid: text(uid), idToken: text(idToken) };
-}
-
-/** A profile reply that describes an account. */
-export function hasProfile(profile: ProfileRecord | null): profile is ProfileRecord & {
-  user: NonNullable<ProfileRecord['user']>;
-} {
-  return (
-    profile !== null &&
-    typeof profile === 'object' &&
-    profile.response !== false &&
-    typeof profile.user === 'object' &&
-    profile.user !== null
-  );
+  return { mode: modeFor(pinCode), uid: typeof uid === 'string' ? uid : '' };
 }
 
 /**
  * The lock for a screen opened without parameters: the signed-in account of the identity
  * service, in check mode when its profile holds a PIN, else in set mode. Null when there is
- * no account, token or profile to be had; the driver then has to sign in.
+ * no account or no profile to be had; the driver then has to sign in.
  */
 export async function lockFromIdentity(
-  identity: Pick<IdentityService, 'currentUser' | 'getIdToken'>,
-  getProfile: (uid: string, idToken: string) => Promise<ProfileRecord | null>,
+  identity: Pick<IdentityService, 'currentUser'>,
+  readProfile: (uid: string) => Promise<DataResult<ProfileRecord>>,
 ): Promise<PinLock | null> {
   const user = identity.currentUser();
   if (!user || !user.uid) return null;
-  let idToken: string;
-  try {
-    idToken = await identity.getIdToken();
-  } catch (error) {
-    logError('pin/getIdToken', error);
-    return null;
-  }
-  if (!idToken) return null;
-  const profile = await getProfile(user.uid, idToken);
-  if (!hasProfile(profile)) return null;
-  return { mode: modeFor(profile.user.pinCode), uid: user.uid, idToken };
+  const answer = profileAnswer(await readProfile(user.uid));
+  if (answer.found !== 'profile') return null;
+  return { mode: modeFor(answer.user.pinCode), uid: user.uid };
 }

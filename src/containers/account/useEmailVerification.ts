@@ -4,7 +4,8 @@ import { isSet } from '../../lib/isSet';
 import { logError } from '../../lib/log';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
-import { ApiClient } from '../../services/api';
+import { useAppDispatch } from '../../store';
+import { profileAnswer, readProfile } from './accountRequests';
 
 /** The pause between a confirmed address (or a created account) and what follows it. */
 export const CONFIRMATION_DELAY_MS = 500;
@@ -20,6 +21,7 @@ export interface HeldAccount {
  * end's profile reports the address as confirmed, then the PIN lock opens.
  */
 export function useEmailVerification(setBusy: (busy: boolean) => void, logContext: string) {
+  const dispatch = useAppDispatch();
   const [modalVisible, setModalVisible] = useState(false);
   // A delayed step (the modal, the PIN lock) is still to come.
   const [waiting, setWaiting] = useState(false);
@@ -68,17 +70,16 @@ export function useEmailVerification(setBusy: (busy: boolean) => void, logContex
     try {
       const { uid, idToken } = held.current;
       // The modal only shows once an account is held, so both are texts here.
-      const profile = await ApiClient.getProfile(uid ?? '', idToken ?? '');
-      const user = profile?.user;
-      if (user && isSet(user.emailVerified)) {
-        navigateAfterEmailConfirmation(uid, idToken, user.pinCode);
+      const answer = profileAnswer(await readProfile(dispatch, uid ?? ''));
+      if (answer.found === 'profile' && isSet(answer.user.emailVerified)) {
+        navigateAfterEmailConfirmation(uid, idToken, answer.user.pinCode);
       }
     } catch (error) {
       logError(`${logContext}/checkEmailVerification`, error);
     } finally {
       setBusy(false);
     }
-  }, [logContext, navigateAfterEmailConfirmation, setBusy]);
+  }, [dispatch, logContext, navigateAfterEmailConfirmation, setBusy]);
 
   return {
     modalVisible,

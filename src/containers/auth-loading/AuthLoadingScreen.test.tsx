@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { Provider } from 'react-redux';
 
 import { currentStack, navigationRef } from '../../navigation/NavigationService';
 import { AppNavigator } from '../../navigation/AppNavigator';
@@ -9,10 +8,11 @@ import { setApiBase } from '../../services/api';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { setIdentity, type IdentityService, type IdentityUser } from '../../services/identity';
 import { setPush } from '../../services/push';
-import { createStore } from '../../store';
+import { profileApi } from '../../store/profileApi';
 import { getUserData } from '../../store/userSlice';
 import { settleTransitions } from '../../testing/accountTestKit';
 import { fakePush } from '../../testing/lockTestKit';
+import { renderWithStore } from '../../testing/storeTestKit';
 
 jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
@@ -55,15 +55,11 @@ beforeEach(() => {
 });
 
 function renderApp() {
-  const store = createStore();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <AppNavigator />
-      </NavigationContainer>
-    </Provider>,
-  );
-  return store;
+  return renderWithStore(
+    <NavigationContainer ref={navigationRef}>
+      <AppNavigator />
+    </NavigationContainer>,
+  ).store;
 }
 
 describe('the session gate screen', () => {
@@ -72,7 +68,7 @@ describe('the session gate screen', () => {
     const identity = fakeIdentity({ uid: 'driver-1', displayName: null, email: null });
     setIdentity(identity.service);
 
-    renderApp();
+    const store = renderApp();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(identity.handlers.size).toBe(1);
 
@@ -87,6 +83,13 @@ describe('the session gate screen', () => {
     });
     // The gate closed with its branch, so later sign-ins do not reach it.
     expect(identity.handlers.size).toBe(0);
+    // What the back end said is kept for the PIN lock and the tabs.
+    await waitFor(() =>
+      expect(
+        profileApi.endpoints.profile.select({ uid: 'driver-1' })(store.getState()).data?.user
+          ?.pinCode,
+      ).toBe('1111'),
+    );
     await settleTransitions();
   });
 

@@ -6,11 +6,10 @@ import { StyleSheet } from 'react-native';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { logError } from '../../lib/log';
 import { navigate } from '../../navigation/NavigationService';
-import { ApiClient } from '../../services/api';
-import { takeEarlyProfile } from '../../services/api/earlyProfile';
 import { getIdentity, type IdentityUser } from '../../services/identity';
 import { useAppDispatch } from '../../store';
 import { removeUserData } from '../../store/userSlice';
+import { gateProfileReader } from './gateProfile';
 import { decideGateRoute } from './sessionGate';
 
 /** The session gate: waits for the identity service, fetches the profile and routes on. */
@@ -20,16 +19,15 @@ export function AuthLoadingScreen() {
 
   useEffect(() => {
     const identity = getIdentity();
+    const readProfile = gateProfileReader(dispatch);
 
     const onAuthState = async (user: IdentityUser | null) => {
       setBusy(true);
-      const decision = await decideGateRoute(user, {
-        identity,
-        // The start may already have asked for this account's profile.
-        getProfile: (uid, idToken) =>
-          takeEarlyProfile(uid, idToken) ?? ApiClient.getProfile(uid, idToken),
-      });
+      const decision = await decideGateRoute(user, { identity, readProfile });
       switch (decision.route) {
+        case null:
+          // The account changed meanwhile: the report of the one signed in now routes.
+          break;
         case 'Auth':
           if (decision.clearUser) {
             dispatch(removeUserData());

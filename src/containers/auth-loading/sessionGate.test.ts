@@ -1,57 +1,66 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { waitFor } from '@testing-library/react-native';
 
-import { ApiClient, setApiBase } from '../../services/api';
-import type { IdentityUser } from '../../services/identity';
-import { decideGateRoute } from './sessionGate';
+import { API_PATHS, ApiClient, setApiBase } from '../../services/api';
+import { askProfileEarly, takeEarlyProfile } from '../../services/api/earlyProfile';
+import { setIdentity, type IdentityUser } from '../../services/identity';
+import { createStore, type AppStore } from '../../store';
+import { profileApi } from '../../store/profileApi';
+import { signedInIdentity } from '../../testing/storeTestKit';
+import { closedOrigin, startTestServer, type TestServer } from '../../testing/testServer';
+import { gateProfileReader } from './gateProfile';
+import { decideGateRoute, type GateDeps } from './sessionGate';
 
-// A real back end stand-in: answers the profile endpoint with whatever the case needs.
-let reply: { status: number; body: string } = { status: 200, body: '{}' };
-const seen: unknown[] = [];
-const server = http.createServer((req, res) => {
-  let body = '';
-  req.on('data', (c) => (body += c));
-  req.on('end', () => {
-    seen.push(JSON.parse(body || 'null'));
-    res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-    res.end(reply.body);
-  });
-});
+const driver: IdentityUser = { uid: 'uid-1', displayName: null, email: null };
+const other: IdentityUser = { uid: 'uid-2', displayName: null, email: null };
+
+let server: TestServer;
+let store: AppStore;
+let identity: ReturnType<typeof signedInIdentity>;
 
 beforeAll(async () => {
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  setApiBase(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  server = await startTestServer();
 });
 afterAll(async () => {
   setApiBase();
-  await new Promise((ok) => server.close(ok));
+  setIdentity(null);
+  await server.close();
 });
 beforeEach(() => {
-  seen.length = 0;
+  server.reset();
+  setApiBase(server.origin);
+  identity = signedInIdentity(driver, 'token-1');
+  setIdentity(identity.service);
+  store = createStore();
+  takeEarlyProfile('', '');
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
+afterEach(() => jest.restoreAllMocks());
 
-const driver: IdentityUser = { uid: 'uid-1', displayName: null, email: null };
+const answer = (status: number, body: string) => server.respond(() => ({ status, body }));
+const profileRequests = () => server.requests.filter((r) => r.url === API_PATHS.PROFILE);
 
-function identity(token: () => Promise<string> = () => Promise.resolve('token-1')) {
-  return { getIdToken: token, currentUser: () => driver };
-}
-
-const deps = () => ({ identity: identity(), getProfile: ApiClient.getProfile });
+const deps = (overrides: Partial<GateDeps> = {}): GateDeps => ({
+  identity: identity.service,
+  readProfile: gateProfileReader(store.dispatch),
+  ...overrides,
+});
 
 describe('session gate routes', () => {
   it('sends nobody signed in to the sign-in stack without a request', async () => {
     expect(await decideGateRoute(null, deps())).toEqual({ route: 'Auth', clearUser: false });
-    expect(seen).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('opens the PIN lock with the profile PIN and the account tokens', async () => {
-    reply = { status: 200, body: JSON.stringify({ user: { pinCode: '4821' } }) };
+    answer(200, JSON.stringify({ user: { pinCode: '4821' } }));
     expect(await decideGateRoute(driver, deps())).toEqual({
       route: 'PinScreen',
       params: { pinCode: '4821', uid: 'uid-1', idToken: 'token-1' },
     });
-    expect(seen[0]).toMatchObject({ uid: 'uid-1', idToken: 'token-1' });
+    expect(JSON.parse(profileRequests()[0].body)).toMatchObject({
+      uid: 'uid-1',
+      idToken: 'token-1',
+    });
   });
 
   it.each([
@@ -59,35 +68,73 @@ describe('session gate routes', () => {
     ['no PIN field', { user: { firstName: 'Jonas' } }],
     ['null PIN', { user: { pinCode: null } }],
   ])('opens the tutorial for a profile with %s', async (_name, profile) => {
-    reply = { status: 200, body: JSON.stringify(profile) };
+    answer(200, JSON.stringify(profile));
     expect(await decideGateRoute(driver, deps())).toEqual({ route: 'TutorialScreen' });
   });
 
   it.each([
-    ['response "false"', { status: 200, body: '{"response":"false"}' }],
-    ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>' }],
-    ['a profile without its user record', { status: 200, body: '{"response":"true"}' }],
-  ])('clears the user and opens the sign-in stack for %s', async (_name, r) => {
-    reply = r;
+    ['response "false"', 200, '{"response":"false"}'],
+    ['an HTML error page', 502, '<html>Bad gateway</html>'],
+    ['a server error with a JSON body', 500, '{"error":"internal"}'],
+    ['a profile without its user record', 200, '{"response":"true"}'],
+  ])('clears the user and opens the sign-in stack for %s', async (_name, status, body) => {
+    answer(status, body);
     expect(await decideGateRoute(driver, deps())).toEqual({ route: 'Auth', clearUser: true });
   });
 
   it('treats an unreachable back end as no profile', async () => {
-    const offline = { identity: identity(), getProfile: ApiClient.getProfile };
-    setApiBase('http://127.0.0.1:9');
-    try {
-      expect(await decideGateRoute(driver, offline)).toEqual({ route: 'Auth', clearUser: true });
-    } finally {
-      setApiBase(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-    }
+    setApiBase(await closedOrigin());
+    expect(await decideGateRoute(driver, deps())).toEqual({ route: 'Auth', clearUser: true });
   });
 
   it('opens the sign-in stack when no ID token can be had', async () => {
     const noToken = {
-      identity: identity(() => Promise.reject(new Error('auth/network-request-failed'))),
-      getProfile: ApiClient.getProfile,
+      ...identity.service,
+      getIdToken: () => Promise.reject(new Error('auth/network-request-failed')),
     };
-    expect(await decideGateRoute(driver, noToken)).toEqual({ route: 'Auth', clearUser: true });
-    expect(seen).toHaveLength(0);
+    expect(await decideGateRoute(driver, deps({ identity: noToken }))).toEqual({
+      route: 'Auth',
+      clearUser: true,
+    });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('leaves the decision to the next report when the account changed meanwhile', async () => {
+    answer(200, JSON.stringify({ user: { pinCode: '4821' } }));
+    // The gate still holds the first account; the identity service has another by now.
+    const held = { ...identity.service, currentUser: () => driver };
+    identity.switchTo(other, 'token-2');
+    expect(await decideGateRoute(driver, deps({ identity: held }))).toEqual({ route: null });
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('the profile asked for at start', () => {
+  it('is taken over and put in the cache, with no second request', async () => {
+    answer(200, JSON.stringify({ user: { pinCode: '4821', firstName: 'Ona' } }));
+    askProfileEarly('uid-1', 'token-1', ApiClient.getProfile);
+    expect(await decideGateRoute(driver, deps())).toMatchObject({ route: 'PinScreen' });
+    expect(profileRequests()).toHaveLength(1);
+    await waitFor(() =>
+      expect(
+        profileApi.endpoints.profile.select({ uid: 'uid-1' })(store.getState()).data?.user,
+      ).toMatchObject({ firstName: 'Ona', pinCode: '4821' }),
+    );
+  });
+
+  it('that failed counts as no profile, without asking again', async () => {
+    answer(502, '<html>Bad gateway</html>');
+    askProfileEarly('uid-1', 'token-1', ApiClient.getProfile);
+    expect(await decideGateRoute(driver, deps())).toEqual({ route: 'Auth', clearUser: true });
+    expect(profileRequests()).toHaveLength(1);
+  });
+
+  it('for another token is not used: the gate asks itself', async () => {
+    answer(200, JSON.stringify({ user: { pinCode: '4821' } }));
+    askProfileEarly('uid-1', 'old-token', async () => ({ user: { pinCode: '0000' } }));
+    expect(await decideGateRoute(driver, deps())).toMatchObject({
+      params: { pinCode: '4821' },
+    });
+    expect(profileRequests()).toHaveLength(1);
   });
 });

@@ -1,7 +1,8 @@
-import { ApiClient } from '../../services/api';
-import type { IdentityService, IdentityUser } from '../../services/identity';
 import { logError } from '../../lib/log';
 import { Routes } from '../../navigation/Routes';
+import type { ProfileRecord } from '../../services/api';
+import type { IdentityService, IdentityUser } from '../../services/identity';
+import type { DataResult } from '../../store/backend';
 
 export type GateDecision =
   | { route: typeof Routes.AUTH_PATH; clearUser: boolean }
@@ -9,11 +10,14 @@ export type GateDecision =
   | {
       route: typeof Routes.PIN_SCREEN;
       params: { pinCode: string; uid: string; idToken: string };
-    };
+    }
+  /** The account changed while its profile was asked for: the identity's next report decides. */
+  | { route: null };
 
 export interface GateDeps {
   identity: Pick<IdentityService, 'getIdToken' | 'currentUser'>;
-  getProfile: typeof ApiClient.getProfile;
+  /** The account's profile as the data layer gives it; `idToken` is the one the gate holds. */
+  readProfile(uid: string, idToken: string): Promise<DataResult<ProfileRecord>>;
 }
 
 const NO_PROFILE: GateDecision = { route: Routes.AUTH_PATH, clearUser: true };
@@ -35,8 +39,10 @@ export async function decideGateRoute(
   }
   const uid = deps.identity.currentUser()?.uid ?? '';
 
-  const profile = await deps.getProfile(uid, idToken);
-  if (profile === null || profile.response === false) return NO_PROFILE;
+  const read = await deps.readProfile(uid, idToken);
+  if ('error' in read) return read.error.kind === 'account' ? { route: null } : NO_PROFILE;
+  const profile = read.data;
+  if (profile.response === false) return NO_PROFILE;
   if (!profile.user || typeof profile.user !== 'object') {
     logError('gate/getProfile', 'profile without user record');
     return NO_PROFILE;

@@ -1,200 +1,96 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query/react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { ChipButton } from '../../components/ChipButton';
 import { heading } from '../../components/heading';
 import { Colors } from '../../components/Colors';
+import { RefreshControl } from '../../components/RefreshControl';
 import { tabKeyProps } from '../../components/tabKeys';
 import { FontFamilies } from '../../components/fonts';
 import { LoadPending } from '../../components/LoadPending';
-import { logError } from '../../lib/log';
 import { PERIOD_CHIPS, periodQuery } from '../../lib/periods';
 import { navigate } from '../../navigation/NavigationService';
 import { Routes } from '../../navigation/Routes';
-import { useHeldFlag, useReloadWhenBack } from '../../navigation/useRecovery';
-import { ApiClient, type StatEntry, type StatsPeriod, type TripRecord } from '../../services/api';
-import { getIdentity } from '../../services/identity';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { getTrips } from '../../store/travelsSlice';
+import { useKeptFresh } from '../../navigation/useKeptFresh';
+import type { StatEntry, StatsPeriod, TripRecord } from '../../services/api';
+import { FRESH_MS } from '../../store/freshness';
+import { useStatsQuery, useTripsQuery } from '../../store/tripsApi';
 import { translate } from '../../texts';
 import { DetailedScoreModal } from './DetailedScoreModal';
 import { FeedItem, feedItemLabel } from './FeedItem';
-import {
-  wholePeriod,
-  withFailure,
-  withSuccess,
-  type PendingLoad,
-  type PeriodPart,
-} from './periodLoad';
+import { firstLoad, shownStanding } from './shownQuery';
 import { StatsBoard } from './StatsBoard';
+import { useSignedInUid } from './useSignedInUid';
 
 const BAR_POSITIONS = [12, 13, 14, 15];
 
 const UNSELECTED_TAB = Colors.darkGray;
+
+const REFRESH_LABEL = 'Atnaujinti';
+
+const NO_STATS: readonly (StatEntry | undefined)[] = [];
 
 /** Entries 12 to 15 that exist, in that order. */
 export function barRowsOf(stats: readonly (StatEntry | undefined)[]): StatEntry[] {
   return BAR_POSITIONS.map((i) => stats[i]).filter((entry): entry is StatEntry => !!entry);
 }
 
-async function tokens(): Promise<{ uid: string; idToken: string } | null> {
-  const identity = getIdentity();
-  const user = identity.currentUser();
-  if (!user) {
-    logError('travels/load', 'nobody is signed in');
-    return null;
-  }
-  try {
-    return { uid: user.uid, idToken: await identity.getIdToken() };
-  } catch (error) {
-    logError('travels/getIdToken', error);
-    return null;
-  }
+/**
+ * How old a period's data may be when the tab is shown again: a trip recorded meanwhile shows
+ * on the driver's return. A bounded period is a small request, read again on every return; the
+ * whole history is a long one, read again once it is older than the usual while.
+ */
+export function maxAgeOf(period: StatsPeriod): number {
+  return period === 'All' ? FRESH_MS : 0;
 }
 
 const keyOf = (trip: TripRecord, index: number) => `${String(trip.id)}-${index}`;
 
 /** Trip history and statistics of a chosen period. */
 export function TravelsTab() {
-  const dispatch = useAppDispatch();
-  const trips = useAppSelector((state) => state.travels.data);
+  const uid = useSignedInUid();
   const [selectedTab, setSelectedTab] = useState<0 | 1>(0);
-  // The lit chip. After every load it is the period of what is shown: a period whose load
-  // failed never lights its chip over another period's figures and trips.
+  // The lit chip: what is shown is always this period's, or nothing while it loads.
   const [period, setPeriod] = useState<StatsPeriod>('Week');
-  const [busy, setBusy] = useState(false);
-  const [statsList, setStatsList] = useState<(StatEntry | undefined)[]>([]);
-  const [barRows, setBarRows] = useState<StatEntry[]>([]);
-  // Periods of what is shown; null until a reply has brought any.
-  const [statsFor, setStatsFor] = useState<StatsPeriod | null>(null);
-  const [tripsFor, setTripsFor] = useState<StatsPeriod | null>(null);
-  // What failed to load and is still wanted.
-  const [pending, setPending] = useState<PendingLoad | null>(null);
-  const [loading, setLoading] = useState(false);
   const [detailsVisible, setDetailsVisible] = useState(false);
-  // Each load takes a number; only the newest may show its figures or clear the busy mark, so a
-  // slow reply for an earlier chip never overwrites the chip that is lit.
-  const loadSeq = useRef(0);
-  const alive = useRef(true);
-  const litPeriod = useRef(period);
-  litPeriod.current = period;
 
-  const current = useCallback((seq: number) => alive.current && seq === loadSeq.current, []);
-
-  const fetchStats = useCallback(
-    async (chosen: StatsPeriod): Promise<(StatEntry | undefined)[] | null> => {
-      const who = await tokens();
-      if (!who) return null;
-      const reply = await ApiClient.getStats(who.uid, who.idToken, chosen);
-      if (reply === null) {
-        logError('travels/getStats', 'no reply; the figures shown stay');
-        return null;
-      }
-      return reply.stats ?? [];
-    },
-    [],
+  // A chip press asks again even for a period read before (its last figures show meanwhile).
+  const options = { refetchOnMountOrArgChange: true };
+  const stats = useStatsQuery(uid === null ? skipToken : { uid, period }, options);
+  const trips = useTripsQuery(
+    uid === null ? skipToken : { uid, query: periodQuery(period) },
+    options,
   );
+  // The statistics of any period are a small reply: read again on every return.
+  const statsFresh = useKeptFresh(shownStanding(stats), { maxAgeMs: 0 });
+  const tripsFresh = useKeptFresh(shownStanding(trips), { maxAgeMs: maxAgeOf(period) });
 
-  const fetchTrips = useCallback(
-    async (chosen: StatsPeriod): Promise<boolean> => {
-      const who = await tokens();
-      if (!who) return false;
-      const filled = await dispatch(getTrips(who.uid, who.idToken, periodQuery(chosen)));
-      return filled !== undefined;
-    },
-    [dispatch],
-  );
+  const statsList = stats.currentData?.stats ?? NO_STATS;
+  const barRows = barRowsOf(statsList);
+  const tripList = trips.currentData;
+  // The tab is covered only while what it shows has never come.
+  const busy = selectedTab === 0 ? firstLoad(trips) : firstLoad(stats);
 
-  const showStats = useCallback((chosen: StatsPeriod, list: (StatEntry | undefined)[]) => {
-    setStatsList(list);
-    setBarRows(list.length ? barRowsOf(list) : []);
-    setStatsFor(chosen);
-  }, []);
-
-  /**
-   * Loads `want.period`, statistics first, then the trips. Only a whole success shows it: a
-   * part that fails leaves the period shown before, its chip lit, and the load waiting.
-   * A chip press covers the tab while it runs; a load made by itself runs quietly.
-   */
-  const loadPeriod = useCallback(
-    async (want: PendingLoad, { quiet }: { quiet: boolean }) => {
-      loadSeq.current += 1;
-      const seq = loadSeq.current;
-      const before = litPeriod.current;
-      const chosen = want.period;
-      setLoading(true);
-      if (!quiet) {
-        setBusy(true);
-        setPeriod(chosen);
-      }
-      const fail = () => {
-        setPeriod(before);
-        setPending(want);
-        setBusy(false);
-        setLoading(false);
-      };
-      let list: (StatEntry | undefined)[] | null = null;
-      if (want.stats) {
-        list = await fetchStats(chosen);
-        if (!current(seq)) return;
-        if (list === null) return fail();
-      }
-      if (want.trips) {
-        const filled = await fetchTrips(chosen);
-        if (!current(seq)) return;
-        if (!filled) return fail();
-        setTripsFor(chosen);
-      }
-      if (list !== null) showStats(chosen, list);
-      setPeriod(chosen);
-      setPending(null);
-      setBusy(false);
-      setLoading(false);
-    },
-    [current, fetchStats, fetchTrips, showStats],
-  );
-
+  const { reload: reloadStats, onRefresh: refreshStats } = statsFresh;
+  const { reload: reloadTrips, onRefresh: refreshTrips } = tripsFresh;
   const pressChip = useCallback(
-    (chosen: StatsPeriod) => void loadPeriod(wholePeriod(chosen), { quiet: false }),
-    [loadPeriod],
+    (chosen: StatsPeriod) => {
+      if (chosen !== period) {
+        setPeriod(chosen);
+        return;
+      }
+      reloadStats();
+      reloadTrips();
+    },
+    [period, reloadStats, reloadTrips],
   );
-
-  useEffect(() => {
-    alive.current = true;
-    // The first load asks for both side by side; the busy mark goes with the first answer,
-    // and each part shows as soon as it comes.
-    loadSeq.current += 1;
-    const seq = loadSeq.current;
-    setBusy(true);
-    setLoading(true);
-    let open = 2;
-    const settle = (part: PeriodPart, ok: boolean) => {
-      if (!current(seq)) return;
-      setPending((now) => (ok ? withSuccess(now, 'Week', part) : withFailure(now, 'Week', part)));
-      setBusy(false);
-      open -= 1;
-      if (open === 0) setLoading(false);
-    };
-    void fetchStats('Week').then((list) => {
-      if (current(seq) && list !== null) showStats('Week', list);
-      settle('stats', list !== null);
-    });
-    void fetchTrips('Week').then((filled) => {
-      if (current(seq) && filled) setTripsFor('Week');
-      settle('trips', filled);
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, [current, fetchStats, fetchTrips, showStats]);
-
-  const reload = useCallback(() => {
-    return pending ? loadPeriod(pending, { quiet: true }) : undefined;
-  }, [loadPeriod, pending]);
-  useReloadWhenBack({ failed: pending !== null, loading }, reload);
-  const statsMissing = useHeldFlag(statsFor === null && pending?.stats === true);
-  const tripsMissing = useHeldFlag(tripsFor === null && pending?.trips === true);
+  const onRefresh = useCallback(() => {
+    refreshStats();
+    refreshTrips();
+  }, [refreshStats, refreshTrips]);
+  const refreshing = statsFresh.refreshing || tripsFresh.refreshing;
 
   const openTrip = useCallback((trip: TripRecord) => {
     navigate(Routes.TRIP_DETAILS_SCREEN, { trip });
@@ -216,6 +112,15 @@ export function TravelsTab() {
       </View>
     ),
     [openTrip],
+  );
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      accessibilityLabel={REFRESH_LABEL}
+      testID="travels-refresh"
+    />
   );
 
   const chips = (
@@ -264,12 +169,16 @@ export function TravelsTab() {
       {selectedTab === 0 ? (
         <View style={styles.fill}>
           {chips}
-          {tripsFor === null ? (
-            <LoadPending failed={tripsMissing} onRetry={reload} testID="travels-feed-pending" />
+          {tripList === undefined ? (
+            <LoadPending
+              failed={tripsFresh.showFailure}
+              onRetry={reloadTrips}
+              testID="travels-feed-pending"
+            />
           ) : (
             <FlatList
               style={styles.fill}
-              data={trips}
+              data={tripList}
               keyExtractor={keyOf}
               renderItem={renderTrip}
               initialNumToRender={8}
@@ -277,6 +186,7 @@ export function TravelsTab() {
               windowSize={5}
               removeClippedSubviews
               testID="travels-feed"
+              refreshControl={refreshControl}
               ListEmptyComponent={
                 <Text style={styles.empty} testID="travels-empty">
                   {translate('main.travels.emptyFeedMessage')}
@@ -286,10 +196,14 @@ export function TravelsTab() {
           )}
         </View>
       ) : (
-        <ScrollView style={styles.fill} testID="travels-stats">
+        <ScrollView style={styles.fill} testID="travels-stats" refreshControl={refreshControl}>
           {chips}
-          {statsFor === null ? (
-            <LoadPending failed={statsMissing} onRetry={reload} testID="travels-stats-pending" />
+          {stats.currentData === undefined ? (
+            <LoadPending
+              failed={statsFresh.showFailure}
+              onRetry={reloadStats}
+              testID="travels-stats-pending"
+            />
           ) : (
             <StatsBoard
               stats={statsList}

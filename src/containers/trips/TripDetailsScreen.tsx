@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query/react';
+import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { heading } from '../../components/heading';
@@ -8,17 +8,17 @@ import { FontFamilies } from '../../components/fonts';
 import { MapView } from '../../components/MapView';
 import type { LatLng, MapMarker, MapRegion, RoutePath } from '../../components/mapTypes';
 import { StatBarRow } from '../../components/StatBarRow';
-import { logError } from '../../lib/log';
 import { pointAt } from '../../lib/routePath';
 import { DEFAULT_REGION, readRoute } from '../../lib/tripRoute';
+import { useKeptFresh } from '../../navigation/useKeptFresh';
 import { useRouteParams } from '../../navigation/useScreenFocus';
-import type { TripRecord } from '../../services/api';
-import { getIdentity } from '../../services/identity';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { getTripDetails, resetTripDetails } from '../../store/travelDetailsSlice';
+import type { TripDetailsRecord, TripRecord } from '../../services/api';
+import { useTripDetailsQuery } from '../../store/tripsApi';
 import { translate } from '../../texts';
 import { FeedItem } from './FeedItem';
+import { shownStanding } from './shownQuery';
 import { eventBoxes, scoreBars } from './tripDetailsView';
+import { useSignedInUid } from './useSignedInUid';
 
 const MAP_HEIGHT = 268;
 const MARK_SIZE = 25;
@@ -45,54 +45,20 @@ export function routeMarkers(path: RoutePath | null): MapMarker[] {
 /** One trip: its route on a map, its summary block, its events and its scores. */
 export function TripDetailsScreen() {
   const { trip } = useRouteParams<{ trip: TripRecord }>();
-  const dispatch = useAppDispatch();
-  const navigation = useNavigation();
-  const stored = useAppSelector((state) => state.travelDetails.data);
-  // Whatever the store holds when the screen opens is not this trip's: only later records count.
-  const [heldAtOpen] = useState(stored);
-  const record = stored === heldAtOpen ? null : stored;
+  const uid = useSignedInUid();
+  const id = trip?.id;
+  const details = useTripDetailsQuery(uid === null || id === undefined ? skipToken : { uid, id });
+  useKeptFresh(shownStanding(details));
+  // Only this trip's own record: the cache keeps each trip's under its id, so a trip opened
+  // after another never meets the other's record or its late reply.
+  const record = details.currentData ?? null;
   const [path, setPath] = useState<RoutePath | null>(null);
   const [mapRegion, setMapRegion] = useState<MapRegion | null>(null);
-  const closed = useRef(false);
-
-  useEffect(() => {
-    let cancelled = false;
-    const identity = getIdentity();
-    const user = identity.currentUser();
-    if (!trip || trip.id === undefined || !user) {
-      logError('tripDetails/open', 'no trip or nobody signed in');
-      return;
-    }
-    identity.getIdToken().then(
-      (idToken) => {
-        if (!cancelled && !closed.current)
-          void dispatch(getTripDetails(user.uid, idToken, trip.id));
-      },
-      (error: unknown) => logError('tripDetails/getIdToken', error),
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [dispatch, trip]);
-
-  // The section is emptied as soon as the screen starts to close (not only once it is gone), so
-  // a trip opened right after never meets this one's record or reply.
-  useEffect(() => {
-    const close = () => {
-      if (closed.current) return;
-      closed.current = true;
-      dispatch(resetTripDetails());
-    };
-    const off = navigation.addListener('beforeRemove', close);
-    return () => {
-      off();
-      close();
-    };
-  }, [dispatch, navigation]);
 
   // Taken in while rendering the new record (not in an effect after it), so the route is drawn
-  // in the same pass. A record without coordinates leaves the route as it is.
-  const [takenRecord, setTakenRecord] = useState(record);
+  // in the same pass; a record the cache holds already is taken in at the first. A record
+  // without coordinates leaves the route as it is.
+  const [takenRecord, setTakenRecord] = useState<TripDetailsRecord | null>(null);
   if (record !== takenRecord) {
     setTakenRecord(record);
     const next = readRoute(record?.coordinates);

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { MapView } from '../../components/MapView';
 import { allPoints } from '../../lib/routePath';
@@ -9,10 +9,12 @@ import { periodQuery } from '../../lib/periods';
 import { goBack, navigationRef } from '../../navigation/NavigationService';
 import { setApiBase, type StatEntry } from '../../services/api';
 import { resetConnection } from '../../services/connection';
+import { renderWithStore } from '../../testing/storeTestKit';
 import { startTestServer, type Reply, type TestServer } from '../../testing/testServer';
 import { setIdentity, type IdentityService } from '../../services/identity';
-import { createStore } from '../../store';
-import { getTripDetailsSuccess } from '../../store/travelDetailsSlice';
+import type { AppStore } from '../../store';
+import { backend } from '../../store/backend';
+import { tripsApi } from '../../store/tripsApi';
 import { CHANGE_FALL, CHANGE_RISE } from './StatsBoard';
 import { TravelsTab } from './TravelsTab';
 import { TripDetailsScreen } from './TripDetailsScreen';
@@ -113,7 +115,14 @@ beforeEach(() => {
   };
   server.respond((request) => replies[request.url.split('?')[0]](request.url, request.body));
 });
-afterEach(() => warn.mockRestore());
+let stores: AppStore[] = [];
+afterEach(async () => {
+  await settle();
+  // Empties each cache, with the timers that would drop its entries later.
+  stores.forEach((store) => store.dispatch(backend.util.resetApiState()));
+  stores = [];
+  warn.mockRestore();
+});
 
 const requestsTo = (path: string) => server.requests.filter((r) => r.url.startsWith(path));
 
@@ -127,23 +136,29 @@ async function until(done: () => boolean, what: string, ms = 15_000) {
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 60)));
 
-async function showTravels() {
-  const store = createStore();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen name="App" component={AppBranch} />
-        </Root.Navigator>
-      </NavigationContainer>
-    </Provider>,
+function renderTravels(): AppStore {
+  const { store } = renderWithStore(
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="App" component={AppBranch} />
+      </Root.Navigator>
+    </NavigationContainer>,
   );
+  stores.push(store);
+  return store;
+}
+
+async function showTravels() {
+  const store = renderTravels();
   await until(() => screen.queryByTestId('busy-overlay') === null, 'the first load');
+  await until(() => requestsTo('/api/getStats.php').length > 0, 'the statistics');
   await settle();
   return store;
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children;
+
+const lit = (chip: string) => screen.getByTestId(chip).props.accessibilityState.selected;
 
 describe('trip feed', () => {
   test("first show asks for this week's statistics and trips, and lists them newest first", async () => {
@@ -162,7 +177,7 @@ describe('trip feed', () => {
     expect(text('trip-0-item-distance')).toBe('13 km.');
     expect(text('trip-0-item-speed')).toBe('32 km/val.');
     expect(screen.getByTestId('trip-0-item-ring').props.accessibilityValue.now).toBe(73);
-    expect(screen.getByTestId('period-Week').props.accessibilityState.selected).toBe(true);
+    expect(lit('period-Week')).toBe(true);
   });
 
   test('an empty period shows the empty-feed text', async () => {
@@ -186,10 +201,10 @@ describe('trip feed', () => {
     expect(requestsTo('/api/tripsHistory.php')[1].url).toBe(
       `/api/tripsHistory.php${periodQuery(period)}`,
     );
-    expect(screen.getByTestId(chip).props.accessibilityState.selected).toBe(true);
+    expect(lit(chip)).toBe(true);
   });
 
-  test('quick chip presses: list and figures end up those of the lit chip', async () => {
+  test('quick chip presses: list and figures are those of the lit chip, also once the slow replies come', async () => {
     await showTravels();
     const prevWeek = periodQuery('Prev week');
     replies['/api/getStats.php'] = (_url, body) =>
@@ -202,19 +217,71 @@ describe('trip feed', () => {
         : { body: JSON.stringify([trip(33, '2026-12-23T08:00:00Z')]) };
     fireEvent.press(screen.getByTestId('period-Prev-week'));
     fireEvent.press(screen.getByTestId('period-Month'));
-    await until(() => requestsTo('/api/tripsHistory.php').length === 2, 'the list of the lit chip');
+    await until(() => screen.queryByText('Gatvė 33, Vilnius') !== null, 'the month');
     await act(async () => new Promise((r) => setTimeout(r, 400)));
-    // The overtaken load never asks for its list at all.
-    expect(requestsTo('/api/tripsHistory.php').map((r) => r.url)).not.toContain(
-      `/api/tripsHistory.php${prevWeek}`,
-    );
 
-    expect(screen.getByTestId('period-Month').props.accessibilityState.selected).toBe(true);
+    expect(lit('period-Month')).toBe(true);
     expect(screen.getByText('Gatvė 33, Vilnius')).toBeTruthy();
     expect(screen.queryByText('Gatvė 11, Vilnius')).toBeNull();
     fireEvent.press(screen.getByTestId('travels-tab-1'));
     expect(text('stat-0-value')).toBe('500');
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  test('the lit chip pressed again reads its period again, showing the list meanwhile', async () => {
+    await showTravels();
+    replies['/api/tripsHistory.php'] = () => ({
+      body: JSON.stringify([trip(3, '2026-12-23T09:00:00Z'), trip(2, '2026-12-22T16:05:00Z')]),
+      delayMs: 150,
+    });
+    fireEvent.press(screen.getByTestId('period-Week'));
+    await until(() => requestsTo('/api/tripsHistory.php').length === 2, 'the list again');
+    expect(screen.getByText('Gatvė 2, Vilnius')).toBeTruthy();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await until(() => screen.queryByText('Gatvė 3, Vilnius') !== null, 'the new trip');
+    expect(requestsTo('/api/getStats.php')).toHaveLength(2);
+  });
+
+  test('a trip recorded meanwhile shows when the driver comes back to the tab', async () => {
+    await showTravels();
+    replies['/api/tripsHistory.php'] = () => ({
+      body: JSON.stringify([trip(3, '2026-12-23T09:00:00Z'), trip(2, '2026-12-22T16:05:00Z')]),
+    });
+    fireEvent.press(screen.getByTestId('trip-0'));
+    await until(() => screen.queryByTestId('trip-scores') !== null, 'the details');
+    await act(async () => goBack());
+    await until(() => screen.queryByText('Gatvė 3, Vilnius') !== null, 'the new trip');
+    expect(text('trip-0-item-span')).toBe('2026-12-23 09:00 - 09:27');
+  });
+
+  test('the whole history, a long read, is not read again on a return within the fresh time', async () => {
+    await showTravels();
+    fireEvent.press(screen.getByTestId('period-All'));
+    await until(() => requestsTo('/api/tripsHistory.php').length === 2, 'all trips');
+    await settle();
+    fireEvent.press(screen.getByTestId('trip-0'));
+    await until(() => screen.queryByTestId('trip-scores') !== null, 'the details');
+    await act(async () => goBack());
+    await settle();
+    expect(requestsTo('/api/tripsHistory.php')).toHaveLength(2);
+    // The statistics of the period are read again all the same.
+    expect(requestsTo('/api/getStats.php')).toHaveLength(3);
+  });
+
+  test('a pull on the list reads the period again, the list staying meanwhile', async () => {
+    await showTravels();
+    replies['/api/tripsHistory.php'] = () => ({
+      body: JSON.stringify([trip(3, '2026-12-23T09:00:00Z')]),
+      delayMs: 150,
+    });
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(pull().props.accessibilityLabel).toBe('Atnaujinti');
+    await act(async () => pull().props.onRefresh());
+    expect(pull().props.refreshing).toBe(true);
+    expect(screen.getByText('Gatvė 2, Vilnius')).toBeTruthy();
+    await until(() => screen.queryByText('Gatvė 3, Vilnius') !== null, 'the new list');
+    expect(pull().props.refreshing).toBe(false);
+    expect(requestsTo('/api/getStats.php')).toHaveLength(2);
   });
 });
 
@@ -242,8 +309,8 @@ describe('statistics', () => {
     expect(screen.queryByTestId('stats-detailed-modal')).toBeNull();
 
     fireEvent.press(screen.getByTestId('period-All'));
-    await until(() => requestsTo('/api/tripsHistory.php').length === 2, 'all trips');
-    await settle();
+    await until(() => requestsTo('/api/getStats.php').length === 2, 'all-time figures');
+    await until(() => screen.queryByTestId('stat-0-value') !== null, 'the board');
     expect(screen.queryByTestId('stat-0-change')).toBeNull();
   });
 
@@ -258,38 +325,46 @@ describe('statistics', () => {
     expect(screen.queryByTestId('stats-detailed-modal')).toBeNull();
   });
 
-  const lit = (chip: string) => screen.getByTestId(chip).props.accessibilityState.selected;
-
   test.each([
-    ['statistics', '/api/getStats.php'],
-    ['trips', '/api/tripsHistory.php'],
+    [
+      'statistics',
+      '/api/getStats.php',
+      { status: 500, body: '{"error":"internal"}' },
+      'travels-stats-pending',
+    ],
+    [
+      'trips',
+      '/api/tripsHistory.php',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      'travels-feed-pending',
+    ],
   ])(
-    'a period whose %s fail leaves the period shown before, chip, figures and trips; it loads by itself once the back end answers',
-    async (_what, failing) => {
+    'a period whose %s fail shows that they could not be loaded, under its lit chip; they load by themselves once the back end answers',
+    async (_what, failing, failure, pending) => {
       await showTravels();
-      const month = { stats: stats(40) };
       replies['/api/getStats.php'] = (_url, body) =>
         JSON.parse(body).period === 'Month'
-          ? { body: JSON.stringify(month) }
+          ? { body: JSON.stringify({ stats: stats(40) }) }
           : { body: JSON.stringify({ stats: stats(1) }) };
       replies['/api/tripsHistory.php'] = (url) =>
         url.endsWith(periodQuery('Month'))
           ? { body: JSON.stringify([trip(7, '2026-12-01T08:00:00Z')]) }
           : { body: JSON.stringify([trip(1, '2026-12-21T07:35:00Z')]) };
       const working = replies[failing];
-      replies[failing] = () => ({ status: 502, body: '<html>Bad gateway</html>' });
+      replies[failing] = () => failure;
       fireEvent.press(screen.getByTestId('period-Month'));
-      await until(() => requestsTo(failing).length === 2, 'the failed request');
-      await settle();
+      if (failing === '/api/getStats.php') fireEvent.press(screen.getByTestId('travels-tab-1'));
+      await until(() => screen.queryByTestId(`${pending}-failed`) !== null, 'the notice', 8000);
+      expect(screen.getByText('Nepavyko įkelti duomenų.')).toBeTruthy();
       expect(screen.queryByTestId('busy-overlay')).toBeNull();
-      expect(lit('period-Week')).toBe(true);
-      expect(lit('period-Month')).toBe(false);
-      expect(screen.queryByText('Gatvė 7, Vilnius')).toBeNull();
-      fireEvent.press(screen.getByTestId('travels-tab-1'));
-      expect(text('stat-0-value')).toBe('1');
+      expect(lit('period-Month')).toBe(true);
+      // Never the week's figures or trips under the month's chip, nor "-" figures for none.
+      expect(screen.queryByText('Gatvė 1, Vilnius')).toBeNull();
+      expect(screen.queryByTestId('stat-0-value')).toBeNull();
 
       replies[failing] = working;
-      await until(() => lit('period-Month') === true, 'the month by itself', 15_000);
+      await until(() => screen.queryByTestId(pending) === null, 'the month by itself');
+      fireEvent.press(screen.getByTestId('travels-tab-1'));
       expect(text('stat-0-value')).toBe('40');
       fireEvent.press(screen.getByTestId('travels-tab-0'));
       expect(screen.getByText('Gatvė 7, Vilnius')).toBeTruthy();
@@ -298,17 +373,8 @@ describe('statistics', () => {
 
   test('a first load without trips never says there are none: busy, then a quiet notice whose retry loads them', async () => {
     replies['/api/tripsHistory.php'] = () => ({ status: 404, body: '' });
-    const store = createStore();
-    render(
-      <Provider store={store}>
-        <NavigationContainer ref={navigationRef}>
-          <Root.Navigator screenOptions={{ headerShown: false }}>
-            <Root.Screen name="App" component={AppBranch} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </Provider>,
-    );
-    await until(() => requestsTo('/api/tripsHistory.php').length === 1, 'the first list');
+    renderTravels();
+    await until(() => requestsTo('/api/tripsHistory.php').length >= 1, 'the first list');
     await settle();
     expect(screen.getByTestId('travels-feed-pending')).toBeTruthy();
     expect(screen.queryByTestId('travels-empty')).toBeNull();
@@ -382,19 +448,16 @@ describe('trip details', () => {
   });
 
   test("back, then another trip: never the first trip's route or values", async () => {
-    const store = await showTravels();
+    await showTravels();
     fireEvent.press(screen.getByTestId('trip-1'));
     await until(() => screen.queryByTestId('trip-scores') !== null, 'trip 1');
     await act(async () => goBack());
     await settle();
-    expect(store.getState().travelDetails).toEqual({ isFetching: false, data: null, error: null });
 
     replies['/api/getTrip.php'] = () => ({
       body: JSON.stringify({ ...DETAILS, coordinates: [{ lat: 56, lng: 24 }] }),
       delayMs: 150,
     });
-    const seen: unknown[] = [];
-    const unsubscribe = store.subscribe(() => seen.push(store.getState().travelDetails.data));
     fireEvent.press(screen.getByTestId('trip-0'));
     await until(() => requestsTo('/api/getTrip.php').length === 2, 'trip 2 asked for');
     expect(mapProps().markers).toEqual([]);
@@ -402,34 +465,48 @@ describe('trip details', () => {
     expect(text('trip-event-speeding-value')).toBe('-');
     await until(() => screen.queryByTestId('trip-scores') !== null, 'trip 2');
     expect(mapProps().markers[0].coordinate).toEqual({ latitude: 56, longitude: 24 });
-    expect(seen.filter(Boolean)).toHaveLength(1);
-    unsubscribe();
   });
 
-  test('a details reply arriving after its screen closed never lands', async () => {
-    const store = await showTravels();
-    replies['/api/getTrip.php'] = () => ({ body: JSON.stringify(DETAILS), delayMs: 150 });
+  test('a details reply arriving after its screen closed is kept for its own trip only', async () => {
+    await showTravels();
+    replies['/api/getTrip.php'] = (url) =>
+      url.endsWith('=1')
+        ? { body: JSON.stringify({ ...DETAILS, events: [{ value: 77 }] }), delayMs: 150 }
+        : { body: JSON.stringify(DETAILS), delayMs: 300 };
     fireEvent.press(screen.getByTestId('trip-1'));
     await until(() => requestsTo('/api/getTrip.php').length === 1, 'the request');
     await act(async () => goBack());
     await act(async () => new Promise((r) => setTimeout(r, 250)));
-    expect(store.getState().travelDetails.data).toBeNull();
+
+    // Another trip: its own figures only, never the late reply's.
+    fireEvent.press(screen.getByTestId('trip-0'));
+    await until(() => screen.queryByTestId('tripDetailsScreen') !== null, 'trip 2');
+    expect(text('trip-event-speeding-value')).toBe('-');
+    await until(() => screen.queryByTestId('trip-scores') !== null, 'trip 2');
+    expect(text('trip-event-speeding-value')).toBe('4 %');
+    await act(async () => goBack());
+    await settle();
+
+    // The trip it belongs to shows it at once.
+    fireEvent.press(screen.getByTestId('trip-1'));
+    await until(() => screen.queryByTestId('tripDetailsScreen') !== null, 'trip 1 again');
+    expect(text('trip-event-speeding-value')).toBe('77 %');
   });
 
-  test('a record left in the store from before is never shown as this trip', async () => {
+  test("another trip's record in the cache is never shown as this trip", async () => {
     const store = await showTravels();
     replies['/api/getTrip.php'] = () => ({ body: JSON.stringify(DETAILS), delayMs: 150 });
     await act(async () => {
-      store.dispatch(getTripDetailsSuccess({ ...DETAILS, events: [{ value: 77 }] }));
-    });
-    // The token comes late, so the screen is drawn while the store still holds the old record.
-    setIdentity({
-      ...identity,
-      getIdToken: () => new Promise((resolve) => setTimeout(() => resolve('token-3'), 100)),
+      await store.dispatch(
+        tripsApi.util.upsertQueryData(
+          'tripDetails',
+          { uid: 'driver-3', id: 1 },
+          { ...DETAILS, events: [{ value: 77 }] },
+        ),
+      );
     });
     await act(async () => fireEvent.press(screen.getByTestId('trip-0')));
     expect(screen.getByTestId('tripDetailsScreen')).toBeTruthy();
-    expect(store.getState().travelDetails.data).not.toBeNull();
     expect(text('trip-event-speeding-value')).toBe('-');
     expect(mapProps().markers).toEqual([]);
     await until(() => screen.queryByTestId('trip-scores') !== null, 'the record');
@@ -440,7 +517,7 @@ describe('trip details', () => {
     replies['/api/getTrip.php'] = () => ({ status: 404, body: '{"error":"not found"}' });
     await showTravels();
     fireEvent.press(screen.getByTestId('trip-0'));
-    await until(() => requestsTo('/api/getTrip.php').length === 1, 'the request');
+    await until(() => requestsTo('/api/getTrip.php').length >= 1, 'the request');
     await settle();
     expect(mapProps().region.latitude).toBe(55.29);
     expect(screen.queryByTestId('trip-scores')).toBeNull();
