@@ -106,10 +106,19 @@ export function bodyQuery<T>(
 }
 
 /** A body-token operation whose body the caller builds around the account's token. */
-export async function bodyQueryWith<T>(
+export function bodyQueryWith<T>(
   operation: string,
   uid: string,
   send: (idToken: string) => Promise<BodyOutcome<T>>,
+): Promise<DataResult<T>> {
+  return asAccount(operation, uid, async (idToken) => fromBodyOutcome(await send(idToken)));
+}
+
+/** Runs `send` with the token of `uid`, or fails without sending when there is none. */
+async function asAccount<T>(
+  operation: string,
+  uid: string,
+  send: (idToken: string) => Promise<DataResult<T>>,
 ): Promise<DataResult<T>> {
   let idToken: string;
   try {
@@ -117,7 +126,7 @@ export async function bodyQueryWith<T>(
   } catch (error) {
     return accountFailure(operation, error);
   }
-  return fromBodyOutcome(await send(idToken));
+  return send(idToken);
 }
 
 export function fromBodyOutcome<T>(outcome: BodyOutcome<T>): DataResult<T> {
@@ -127,25 +136,21 @@ export function fromBodyOutcome<T>(outcome: BodyOutcome<T>): DataResult<T> {
 }
 
 /** A bearer request for `uid`, sent with the account's token. */
-export async function bearerQuery<T>(
+export function bearerQuery<T>(
   operation: string,
   uid: string,
   send: (idToken: string) => Promise<BearerResult<T>>,
 ): Promise<DataResult<T>> {
-  let idToken: string;
-  try {
-    idToken = await tokenFor(uid);
-  } catch (error) {
-    return accountFailure(operation, error);
-  }
-  const result = await send(idToken);
-  if (result.ok) return { data: result.value };
-  const status = result.kind === 'status' ? Number(result.message) : NaN;
-  return {
-    error: Number.isFinite(status)
-      ? { kind: result.kind, message: result.message, status }
-      : { kind: result.kind, message: result.message },
-  };
+  return asAccount<T>(operation, uid, async (idToken) => {
+    const result = await send(idToken);
+    if (result.ok) return { data: result.value };
+    const status = result.kind === 'status' ? Number(result.message) : NaN;
+    return {
+      error: Number.isFinite(status)
+        ? { kind: result.kind, message: result.message, status }
+        : { kind: result.kind, message: result.message },
+    };
+  });
 }
 
 /** The failure a query ended with, if the error is one of ours. */
