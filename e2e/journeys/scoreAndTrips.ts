@@ -146,8 +146,16 @@ const tripPeriods: Journey = {
     assert(new Set(counts).size >= 3, `the lists differ: ${counts.join(', ')}`);
     assert(counts[2] > counts[1], 'all trips are more than a month of them');
 
+    // The figures are read for the previous week, a whole week of trips whatever the day and
+    // hour: early in a week this one may hold only the trip recorded above.
+    await byTestId(page, 'period-Prev-week').click();
     await byTestId(page, 'travels-tab-1').click();
     await byTestId(page, 'stats-board').waitFor();
+    await page.waitForFunction(() =>
+      Array.from({ length: 12 }, (_, i) =>
+        document.querySelector(`[data-testid="stat-${i}-value"]`),
+      ).every((e) => e && e.textContent !== '' && e.textContent !== '-'),
+    );
     for (let i = 0; i < 12; i += 1) {
       const value = await textOf(page, `stat-${i}-value`);
       assert(value !== '' && value !== '-', `figure ${i} is shown: ${value}`);
