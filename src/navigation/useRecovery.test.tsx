@@ -91,6 +91,26 @@ describe('reloading by itself', () => {
     },
   );
 
+  test('the waits grow across reloads that fail: they start over only after a success', async () => {
+    const reload = jest.fn(() => {
+      noteNoReply();
+      return Promise.resolve();
+    });
+    render(<Screen reload={reload} />);
+    let elapsed = 0;
+    for (const [i, step] of RETRY_STEPS_MS.entries()) {
+      await stand({ failed: true, loading: false });
+      await wait(step - 1);
+      expect(reload).toHaveBeenCalledTimes(i);
+      await wait(1);
+      elapsed += step;
+      expect(reload).toHaveBeenCalledTimes(i + 1);
+      // The screen draws the reload in flight, then failed again.
+      await stand({ failed: true, loading: true });
+    }
+    expect(elapsed).toBe(24_000);
+  });
+
   test('the waits go on after a load that failed before it was drawn in flight', async () => {
     const reload = jest.fn(() => {
       noteNoReply();

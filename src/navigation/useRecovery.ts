@@ -122,9 +122,10 @@ export function useReloadWhenBack({ failed, loading }: LoadStanding, reload: () 
     if (cameToFront && !serviceDown && !deviceOffline) run();
   }, [showing, pending, run]);
 
+  // The waits start over only after a load that succeeded: a reload under way is no success.
   useEffect(() => {
-    if (!pending) attempts.current = 0;
-  }, [pending]);
+    if (!failed) attempts.current = 0;
+  }, [failed]);
 
   const probing = pending && showing && connection.serviceDown && !connection.deviceOffline;
   useEffect(() => {
